@@ -1,0 +1,139 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { userFromRequest } from './auth';
+import { BadJson, BodyTooLarge, parseJsonObject, readBody } from './body';
+import { fail, isRaw, MSG, ShopFailure, STATUS } from './envelope';
+import { servePicture, UPLOADS } from './pictures';
+import { API, Router } from './router';
+import { registerRoutes } from './routes';
+import { createState } from './state';
+import type { Context, DemoShop, Reply } from './types';
+
+export type { DemoShop } from './types';
+
+export interface DemoShopOptions {
+  /** Adds the "/api/__test/..." routes the browser tests use. */
+  testMode: boolean;
+  /** Extra routes on top of the shop's own (unit tests of the machinery). */
+  register?: (r: Router) => void;
+}
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'DELETE']);
+
+export function createDemoShop(opts: DemoShopOptions): DemoShop {
+  const router = new Router();
+  registerRoutes(router, { testMode: opts.testMode });
+  opts.register?.(router);
+
+  const state = createState();
+  const shop: DemoShop = {
+    state,
+    testMode: opts.testMode,
+    reset() {
+      Object.assign(state, createState());
+    },
+    handle(req, res, next) {
+      dispatch(req, res, next).catch((err: unknown) => {
+        console.error('demo shop: reply failed', err);
+        if (!res.headersSent) send(res, fail(MSG.error));
+        else res.destroy();
+      });
+    },
+  };
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse, next: () => void): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    // The path is used as it came: no normalising of "..", so a key lookup can never be steered.
+    const path = q < 0 ? url : url.slice(0, q);
+    const search = q < 0 ? '' : url.slice(q + 1);
+
+    if (path.startsWith(UPLOADS)) {
+      send(res, servePicture(method, path));
+      return;
+    }
+    const isApi = path === API || path.startsWith(API + '/');
+    const match = router.match(method, path);
+    if (match.kind === 'none' && !isApi) {
+      next();
+      return;
+    }
+    if (match.kind !== 'route') {
+      send(res, fail(match.kind === 'bad-params' ? MSG.badParams : MSG.notFound));
+      return;
+    }
+    const { route, params } = match;
+
+    const ctx: Context = {
+      method,
+      path,
+      params,
+      query: Object.fromEntries(new URLSearchParams(search)),
+      body: {},
+      headers: req.headers,
+      state,
+      shop,
+      req,
+    };
+
+    if (route.opts.auth) {
+      ctx.user = userFromRequest(ctx);
+      if (!ctx.user) {
+        send(res, fail(MSG.loginExpired, STATUS.loginExpired));
+        return;
+      }
+    }
+
+    if (BODY_METHODS.has(method) && !route.opts.rawBody) {
+      try {
+        ctx.body = parseJsonObject(await readBody(req));
+      } catch (err) {
+        if (err instanceof BodyTooLarge) {
+          // The rest of the body is never read: close the connection once the reply is out.
+          res.setHeader('connection', 'close');
+          res.on('finish', () => req.destroy());
+          send(res, fail(MSG.tooLarge, STATUS.tooLarge));
+          return;
+        }
+        if (err instanceof BadJson) {
+          send(res, fail(MSG.badParams));
+          return;
+        }
+        throw err;
+      }
+    }
+
+    let reply: Reply;
+    try {
+      reply = await route.handler(ctx);
+    } catch (err) {
+      if (err instanceof ShopFailure) {
+        reply = fail(err.message, err.status);
+      } else {
+        // Method and path only: a body or query may carry a password or a code.
+        console.error(`demo shop: ${method} ${route.pattern} failed`, err);
+        reply = fail(MSG.error);
+      }
+    }
+    send(res, reply);
+  }
+
+  return shop;
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  if (isRaw(reply)) {
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    res.writeHead(reply.status, { ...reply.headers, 'content-length': String(body.length) });
+    res.end(body);
+    return;
+  }
+  // Like the real server: HTTP 200, the outcome lives in the envelope's status.
+  const body = Buffer.from(JSON.stringify(reply), 'utf8');
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(body.length),
+    'cache-control': 'no-store',
+  });
+  res.end(body);
+}

@@ -1,0 +1,76 @@
+import type { RawReply } from './types';
+
+export interface PictureOptions {
+  w: number;
+  h: number;
+  bg: string;
+  fg?: string;
+  /** One line per "\n". */
+  label?: string;
+}
+
+export const UPLOADS = '/uploads/';
+
+// Pictures live in memory only: a request path is a key into this map, never a file name.
+const registry = new Map<string, string>();
+
+const NAME = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
+const FONTS = "'WenQuanYi Micro Hei', 'PingFang SC', 'Microsoft YaHei', sans-serif";
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function drawSvg(opts: PictureOptions): string {
+  const { w, h } = opts;
+  const fg = escapeXml(opts.fg ?? '#ffffff');
+  const lines = opts.label ? opts.label.split('\n') : [];
+  const longest = Math.max(1, ...lines.map((l) => [...l].length));
+  // Fit the longest line into 80% of the width, and all lines into 60% of the height.
+  const size = Math.max(8, Math.floor(Math.min((w * 0.8) / longest, (h * 0.6) / Math.max(1, lines.length))));
+  const top = h / 2 - ((lines.length - 1) * size * 1.2) / 2;
+  const text = lines
+    .map(
+      (line, i) =>
+        `<text x="${w / 2}" y="${(top + i * size * 1.2).toFixed(1)}" font-size="${size}" fill="${fg}" ` +
+        `font-family="${escapeXml(FONTS)}" text-anchor="middle" dominant-baseline="central">${escapeXml(line)}</text>`,
+    )
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="${escapeXml(opts.bg)}"/>${text}</svg>`
+  );
+}
+
+/** Registers a drawn picture and returns its same-origin path, "/uploads/<name>.svg". */
+export function picture(name: string, opts: PictureOptions): string {
+  if (!NAME.test(name)) throw new Error(`bad picture name: ${name}`);
+  if (!(opts.w > 0 && opts.h > 0)) throw new Error(`bad picture size: ${name}`);
+  const path = `${UPLOADS}${name}.svg`;
+  const svg = drawSvg(opts);
+  const known = registry.get(path);
+  if (known !== undefined && known !== svg) throw new Error(`picture drawn twice, differently: ${name}`);
+  registry.set(path, svg);
+  return path;
+}
+
+/** The reply for a request path under "/uploads/"; the path is compared as it came, undecoded. */
+export function servePicture(method: string, path: string): RawReply {
+  const svg = method === 'GET' || method === 'HEAD' ? registry.get(path) : undefined;
+  if (svg === undefined) {
+    return { raw: true, status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not Found' };
+  }
+  return {
+    raw: true,
+    status: 200,
+    headers: {
+      'content-type': 'image/svg+xml; charset=utf-8',
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+      // Opened on its own, an SVG is a document of this origin: give it nothing to run.
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    },
+    // Node drops the body of a HEAD reply itself and keeps the length right.
+    body: svg,
+  };
+}
