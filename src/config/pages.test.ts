@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig, findRoute, manifest, pagesConfig, routeByPath, routes, TAB_PAGES, type RouteEntry } from './pages';
 
-// The spec's page list (Part 1.120), in table order: path after "pages/", then the title
+// The page list, in table order: path after "pages/", then the title
 // ("-": no title listed, '': an empty title).
 const TABLE = `
 guide/index -
@@ -188,7 +188,7 @@ const pathsWhere = (test: (r: RouteEntry) => boolean) => routes.filter(test).map
 const sameSet = (actual: string[], expected: string[]) => expect([...actual].sort()).toEqual([...expected].sort());
 
 describe('page table', () => {
-  it('has the 171 pages of the spec, unique, in table order, with their titles', () => {
+  it('has the 171 pages, unique, in table order, with their titles', () => {
     expect(TABLE).toHaveLength(171);
     expect(routes).toHaveLength(171);
     expect(routeByPath.size).toBe(171);
@@ -233,7 +233,7 @@ describe('page table', () => {
     sameSet(pathsWhere((r) => r.window.navigationBarTitleText === ''), P('goods_details/certificate annex/web_view/index'));
   });
 
-  it('applies the style exceptions of the spec', () => {
+  it('applies the style exceptions', () => {
     const w = (p: string) => findRoute(p)!.window;
     sameSet(pathsWhere((r) => r.window.navigationStyle === 'custom'), P(`index/index user/index plant_grass/index manage/manage
       plantGrass/activity/detail customer_list/chat users/wechat_login/index goods_details/index activity/goods_combination_details/index
@@ -301,7 +301,7 @@ describe('findRoute', () => {
 });
 
 describe('app configuration and manifest', () => {
-  it('holds the values of the spec', () => {
+  it('holds the configured values', () => {
     expect(pagesConfig.globalStyle).toEqual({ navigationBarTextStyle: 'black', navigationBarTitleText: '加载中', navigationBarBackgroundColor: '#fff', backgroundColor: '#F8F8F8', app: { titleNView: false } });
     expect(pagesConfig.networkTimeout).toEqual({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 });
     expect(Object.keys(pagesConfig.plugins)).toEqual(['live-player-plugin']);

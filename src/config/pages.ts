@@ -1,15 +1,14 @@
 /**
- * Page table and app configuration (spec Part 1.120).
+ * Page table and app configuration.
  *
  * Static data only. The authored form (`pagesConfig`: main package, subpackages, tab bar, global
  * style, plugins, launch preset) is the source; the route form (`routes`) is derived from it below:
  * one flat list of the 171 pages in table order, each path with a leading "/", each style
  * flattened (the phone-app-only `app` group lifted to the top level) and the two meta flags.
  *
- * Copied exactly from the spec, misspellings included ("user_sgin", "user_vip_areer",
+ * Paths keep their historical spellings ("user_sgin", "user_vip_areer",
  * "retrievePassword" beside "retrieve_password"): share links and server menus name these paths.
- * The spec says 54 pages state `enablePullDownRefresh: false` without naming them; that equals the
- * default, so it is not written here.
+ * `enablePullDownRefresh: false` is the default and is not written out.
  */
 
 export interface TitleNView {
@@ -434,8 +433,8 @@ export const pagesConfig: PagesConfig = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   plugins: {
     // provider: application id of the party that publishes the live-broadcast player plugin (a setting;
-    // the live list builds its plugin page link from the same id, Part 2.109).
-    'live-player-plugin': { version: '1.3.5', provider: import.meta.env.VITE_LIVE_PLUGIN_PROVIDER ?? '' },
+    // the live list builds its plugin page link from the same id).
+    'live-player-plugin': { version: '1.3.5', provider: import.meta.env?.VITE_LIVE_PLUGIN_PROVIDER ?? '' },
   },
   // Launch preset for development runs only; nothing in the app reads it.
   condition: { current: 0, list: [{ name: '', path: 'pages/index/index', query: 'id=24' }] },

@@ -1,0 +1,36 @@
+// Every browser test runs against the preview server of the global setup, and fails on any page error.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const test = base.extend<{ pageErrors: string[]; baseURL: string }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173/');
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await use(errors);
+      expect(errors, 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The page the user sees: the top layer of the page stack. */
+export function topPage(page: Page) {
+  return page.locator('section.t-page:visible');
+}
+
+export async function openApp(page: Page, hash = '') {
+  await page.goto(hash ? `./#${hash}` : './');
+}
+
+/** A fresh user of the demo shop, so tests never share state. */
+export async function freshUser(page: Page, nickname?: string): Promise<{ uid: number; token: string; expires_time: number }> {
+  const res = await page.request.post('api/__test/user', { data: nickname ? { nickname } : {} });
+  const body = await res.json();
+  return body.data;
+}

@@ -1,0 +1,93 @@
+// Page navigation for the whole app: one page stack, driven by these functions.
+import { PageStack, type PushInterceptor, type PageInfo } from './stack';
+import { resolvePage, HOME_PATH } from './resolve';
+import type { PageRecord } from './record';
+
+export type { PageInfo, PushInterceptor } from './stack';
+export type { PageRecord, PageView } from './record';
+export * from './hooks';
+export { parseUrl, parseQuery, buildUrl, stringifyQuery, decodeSafe, type PageQuery } from './url';
+export { isPagePath, resolvePage, TAB_ROOTS, HOME_PATH, ENTRY_PATH } from './resolve';
+
+type UrlArg = string | { url: string };
+const urlOf = (u: UrlArg) => (typeof u === 'string' ? u : u?.url);
+
+const listeners = new Set<(top: PageRecord | undefined) => void>();
+
+export const nav = new PageStack({
+  resolve: resolvePage,
+  homeUrl: HOME_PATH,
+  exitApp: () => exitHandler(),
+  nextFrame: () =>
+    new Promise((r) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => r()) : setTimeout(r, 16))),
+  onChange: (top) => listeners.forEach((fn) => fn(top)),
+  warn: (m) => console.warn(`[navigation] ${m}`),
+});
+
+let exitHandler: () => void = () => {};
+/** What leaving the app means here (the browser: step back out of the site). */
+export function setExitHandler(fn: () => void): void {
+  exitHandler = fn;
+}
+
+export function onTopChange(fn: (top: PageRecord | undefined) => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
+export const navigateTo = (u: UrlArg) => nav.navigateTo(urlOf(u));
+export const redirectTo = (u: UrlArg) => nav.redirectTo(urlOf(u));
+export const reLaunch = (u: UrlArg) => nav.reLaunch(urlOf(u));
+export const switchTab = (u: UrlArg) => nav.switchTab(urlOf(u));
+export const navigateBack = (d: number | { delta?: number } = 1) =>
+  nav.navigateBack(typeof d === 'number' ? d : (d?.delta ?? 1));
+export const getCurrentPages = (): PageInfo[] => nav.getCurrentPages();
+export const addPushInterceptor = (fn: PushInterceptor) => nav.addPushInterceptor(fn);
+
+function topPage(): PageRecord | undefined {
+  return nav.top.value;
+}
+
+export function setNavigationBarTitle(o: string | { title: string }): void {
+  const top = topPage();
+  if (top) top.ui.title = String(typeof o === 'string' ? o : (o?.title ?? ''));
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage();
+  if (!top || !top.view.pullDown || top.ui.refreshing) return;
+  top.ui.refreshing = true;
+  top.call('pullDownRefresh');
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage();
+  if (top) top.ui.refreshing = false;
+}
+
+export interface ScrollToOptions {
+  scrollTop?: number;
+  selector?: string;
+  /** ms; 0 jumps */
+  duration?: number;
+  offsetTop?: number;
+}
+
+export function pageScrollTo(o: ScrollToOptions): void {
+  const el = topPage()?.scroller;
+  if (!el) return;
+  let y = o.scrollTop ?? 0;
+  if (o.selector) {
+    let target: Element | null;
+    try {
+      target = el.querySelector(o.selector);
+    } catch {
+      return;
+    }
+    if (!target) return;
+    y = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop + (o.offsetTop ?? 0);
+  }
+  const behavior = (o.duration ?? 300) > 0 ? 'smooth' : 'auto';
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top: Math.max(0, y), behavior });
+  else el.scrollTop = Math.max(0, y);
+}

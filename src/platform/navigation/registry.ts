@@ -1,0 +1,21 @@
+// Page components by path. Each page file is its own chunk, loaded when the page first opens.
+import type { Component } from 'vue';
+
+type Loader = () => Promise<{ default: Component }>;
+
+const modules = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue');
+
+const extra = new Map<string, Loader>();
+
+/** Tests put small pages of their own in place. */
+export function registerPageForTests(path: string, loader: Loader | Component): void {
+  extra.set(path, typeof loader === 'function' ? (loader as Loader) : () => Promise.resolve({ default: loader as Component }));
+}
+
+export function clearTestPages(): void {
+  extra.clear();
+}
+
+export function pageLoader(path: string): Loader | undefined {
+  return extra.get(path) ?? modules[`/src${path}.vue`];
+}
