@@ -1,0 +1,44 @@
+// JSON requests over fetch, with a time-out.
+import { pagesConfig } from '@/config/pages';
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** sent as JSON text; ignored for GET and HEAD */
+  body?: unknown;
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** the parsed JSON body, or undefined when the body is not JSON */
+  data: unknown;
+  text: string;
+}
+
+/** Resolves with the reply, whatever its HTTP status; rejects only when no reply came (network, time-out). */
+export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), req.timeout ?? pagesConfig.networkTimeout.request);
+  try {
+    const noBody = req.method === 'GET' || req.method === 'HEAD';
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: noBody || req.body === undefined ? undefined : JSON.stringify(req.body),
+      signal: ctrl.signal,
+      credentials: 'same-origin',
+    });
+    const text = await res.text();
+    let data: unknown;
+    try {
+      data = text ? JSON.parse(text) : undefined;
+    } catch {
+      data = undefined;
+    }
+    return { status: res.status, data, text };
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,3 @@
+export { useAppStore, storedLogin } from './app';
+export { useIndexDataStore } from './indexData';
+export { useHotWordsStore } from './hotWords';

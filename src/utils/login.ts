@@ -1,0 +1,29 @@
+// The login gate: where a user without a login goes, and whether a stored login is usable.
+import { nav, navigateTo } from '@/platform/navigation';
+import { storedLogin } from '@/store/app';
+
+export const LOGIN_PAGE = '/pages/users/login/index';
+const LOGIN_PAGES = new Set([LOGIN_PAGE, '/pages/users/wechat_login/index', '/pages/users/wechat_login/index2']);
+
+let opening: Promise<boolean> | null = null;
+
+/** Opens the login page, once: calls failing together, or a login page already on top, open no second one. */
+export function toLogin(): Promise<boolean> {
+  const top = nav.top.value;
+  if (top && LOGIN_PAGES.has(top.path)) return Promise.resolve(false);
+  if (opening) return opening;
+  opening = navigateTo(LOGIN_PAGE).finally(() => {
+    opening = null;
+  });
+  return opening;
+}
+
+export function checkLogin(): boolean {
+  return storedLogin() !== null;
+}
+
+export function isLoginPage(path: string): boolean {
+  return LOGIN_PAGES.has(path.split('?')[0]);
+}
+
+export const loginGate = { toLogin, checkLogin };
