@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), reLaunch: vi.fn(async () => true), switchTab: vi.fn(async () => true) }));
+vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }));
+
+import { openLink } from './link';
+
+beforeEach(() => Object.values(nav).forEach((f) => f.mockClear()));
+
+describe('openLink', () => {
+  it.each([
+    ['https://shop.example.com/a?b=1&c=2', 'navigateTo', '/pages/annex/web_view/index?url=https%3A%2F%2Fshop.example.com%2Fa%3Fb%3D1%26c%3D2'],
+    ['http://x.cn', 'navigateTo', '/pages/annex/web_view/index?url=http%3A%2F%2Fx.cn'],
+    ['/pages/user/index', 'switchTab', '/pages/user/index'],
+    ['/pages/user/index?x=1', 'navigateTo', '/pages/user/index?x=1'],
+    ['/pages/goods_details/index?id=5', 'navigateTo', '/pages/goods_details/index?id=5'],
+    [' /pages/goods_list/index ', 'navigateTo', '/pages/goods_list/index'],
+  ])('%s', async (link, op, arg) => {
+    expect(await openLink(link)).toBe(true);
+    expect(nav[op as keyof typeof nav]).toHaveBeenCalledWith(arg);
+  });
+
+  it.each([[''], [undefined], ['javascript:alert(1)'], ['data:text/html,x'], ['//evil.com/x'], ['/pages/nope/x'], ['ftp://x']])(
+    'opens nothing for %s',
+    async (link) => {
+      expect(await openLink(link)).toBe(false);
+      expect([...Object.values(nav)].every((f) => f.mock.calls.length === 0)).toBe(true);
+    },
+  );
+
+  it('relaunches on the paths a block lists', async () => {
+    await openLink('/pages/goods_cate/goods_cate', { relaunch: ['/pages/goods_cate/goods_cate'] });
+    await openLink('/pages/index/index', { relaunch: ['/pages/goods_cate/goods_cate'] });
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/goods_cate/goods_cate');
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index');
+  });
+});

@@ -1,0 +1,40 @@
+// Links configured on the server: outside addresses open in the web-view page, page paths open by
+// the tab-page rule (or relaunch, where a block asks for it), anything else is refused.
+import { isPagePath, navigateTo, reLaunch } from '@/platform/navigation';
+import { openPage, TAB_PAGE_LIST } from './tabPage';
+
+export const WEB_VIEW_PAGE = '/pages/annex/web_view/index';
+
+export interface LinkOptions {
+  /** paths that relaunch the app instead of switching tab or pushing */
+  relaunch?: readonly string[];
+}
+
+export type LinkKind = 'none' | 'web' | 'page' | 'refused';
+
+export function linkKind(link: unknown): LinkKind {
+  if (typeof link !== 'string' || !link.trim()) return 'none';
+  const l = link.trim();
+  if (/^https?:\/\//i.test(l)) return 'web';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(l) || l.startsWith('//')) return 'refused';
+  return isPagePath(l) ? 'page' : 'refused';
+}
+
+export function webViewUrl(address: string): string {
+  return `${WEB_VIEW_PAGE}?url=${encodeURIComponent(address)}`;
+}
+
+/** Opens a configured link; resolves false when it opened nothing. */
+export function openLink(link: unknown, o: LinkOptions = {}): Promise<boolean> {
+  const kind = linkKind(link);
+  const l = typeof link === 'string' ? link.trim() : '';
+  if (kind === 'web') return navigateTo(webViewUrl(l));
+  if (kind !== 'page') {
+    if (kind === 'refused') console.warn('[link] refused', l);
+    return Promise.resolve(false);
+  }
+  if (o.relaunch?.includes(l)) return reLaunch(l);
+  return openPage(l);
+}
+
+export { TAB_PAGE_LIST };
