@@ -14,7 +14,8 @@ export const UPLOADS = '/uploads/';
 // Pictures live in memory only: a request path is a key into this map, never a file name.
 const registry = new Map<string, string>();
 
-const NAME = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
+// A name may end in the file name the app asks for ("routine/images/open.gif"); the drawing is SVG all the same.
+const NAME = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*(\.(gif|png|jpe?g|webp|svg))?$/;
 const FONTS = "'WenQuanYi Micro Hei', 'PingFang SC', 'Microsoft YaHei', sans-serif";
 
 export function escapeXml(text: string): string {
@@ -42,11 +43,11 @@ export function drawSvg(opts: PictureOptions): string {
   );
 }
 
-/** Registers a drawn picture and returns its same-origin path, "/uploads/<name>.svg". */
+/** Registers a drawn picture and returns its same-origin path, "/uploads/<name>.svg" (or "/uploads/<name>" when it has an extension). */
 export function picture(name: string, opts: PictureOptions): string {
   if (!NAME.test(name)) throw new Error(`bad picture name: ${name}`);
   if (!(opts.w > 0 && opts.h > 0)) throw new Error(`bad picture size: ${name}`);
-  const path = `${UPLOADS}${name}.svg`;
+  const path = `${UPLOADS}${name}${/\.[a-z]+$/.test(name) ? '' : '.svg'}`;
   const svg = drawSvg(opts);
   const known = registry.get(path);
   if (known !== undefined && known !== svg) throw new Error(`picture drawn twice, differently: ${name}`);

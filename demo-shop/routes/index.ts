@@ -1,8 +1,11 @@
 import type { Router } from '../router';
+import * as product from './product';
+import * as site from './site';
 import * as test from './test';
+import * as user from './user';
 
 // One module per server area, each with `register(r)`. Add new areas here.
-const areas: { register(r: Router): void }[] = [];
+const areas: { register(r: Router): void }[] = [site, user, product];
 
 export function registerRoutes(r: Router, opts: { testMode: boolean }): void {
   for (const area of areas) area.register(r);

@@ -1,0 +1,79 @@
+// Ways out of a screen that several screens share: customer service, the silent referrer binding,
+// and the addresses of the chat socket and of the server itself.
+import { $config } from '@/config/app';
+import { isPagePath } from '@/platform/navigation';
+import { useAppStore } from '@/store/app';
+import { $Cache, cacheKeyNames } from '@/utils/cache';
+import request from '@/utils/request';
+import { openPage } from '@/utils/tabPage';
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+const WEB_VIEW = '/pages/annex/web_view/index';
+
+function setting(value: string | undefined): string {
+  return (value ?? '').trim().replace(/\/+$/, '');
+}
+
+// The socket lives with the shop server: its host when one is configured, else the page's own.
+function defaultSocketUrl(): string {
+  const base = $config.HTTP_REQUEST_URL || (typeof location === 'undefined' ? 'http://localhost' : location.origin);
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(base);
+  if (!m) return '';
+  return `${m[1].toLowerCase() === 'https' ? 'wss' : 'ws'}://${m[2]}/chat`;
+}
+
+/** Base address of the customer-service socket. */
+export const CHAT_SOCKET_URL = setting(env.VITE_CHAT_SOCKET_URL) || defaultSocketUrl();
+
+/** The server's base address (the login page's picture captcha); '' is the page's own origin. */
+export const SERVER_BASE_URL = setting(env.VITE_SERVER_BASE_URL) || $config.HTTP_REQUEST_URL;
+
+function isWebAddress(address: string): boolean {
+  if (!/^https?:\/\//i.test(address)) return false;
+  try {
+    return new URL(address).host !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Takes the user to customer service for an address: an outside "http(s)://" one opens in the web view,
+ * a page of the app opens by the tab-page rule; anything else opens nothing.
+ */
+export function getCustomer(address: string): Promise<boolean> {
+  const a = typeof address === 'string' ? address.trim() : '';
+  if (isWebAddress(a)) return openPage(`${WEB_VIEW}?url=${encodeURIComponent(a)}`);
+  if (isPagePath(a)) return openPage(a);
+  return Promise.resolve(false);
+}
+
+function referrerUid(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
+
+/**
+ * Binds the referrer kept under "spread" to the logged-in user, without a word either way. A visitor
+ * without a login is left alone: the login calls carry the referrer themselves.
+ */
+export function silenceBindingSpread(): Promise<void> {
+  const store = useAppStore();
+  const puid = referrerUid($Cache.get(cacheKeyNames.SPREAD));
+  if (!store.isLogin || !puid || puid === store.uid) return Promise.resolve();
+  // noVerify: a refused binding or a login the server has dropped must not open the login page here
+  return request.post('spread/bind', { puid }, { noVerify: true }).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+export const appLinks = {
+  getCustomer,
+  silenceBindingSpread,
+  CHAT_SOCKET_URL,
+  SERVER_BASE_URL,
+};
+
+export default appLinks;

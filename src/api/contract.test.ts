@@ -1,0 +1,239 @@
+// The client's members against the demo shop, through the real request layer.
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+
+const toLogin = vi.hoisted(() => vi.fn(async () => true));
+vi.mock('@/utils/login', async (orig) => ({ ...(await orig<typeof import('@/utils/login')>()), toLogin }));
+
+import { issueToken, revokeToken } from '../../demo-shop/auth';
+import { addUser } from '../../demo-shop/state';
+import { startShop, type Running } from '../../demo-shop/testing';
+import { useAppStore } from '@/store/app';
+import { $Cache, cacheKeyNames } from '@/utils/cache';
+import { isHandledFailure } from '@/utils/request';
+import { generalApi } from './generalApi';
+import { productCatalogApi } from './productCatalogApi';
+import { siteInfoApi } from './siteInfoApi';
+import { userAccountApi } from './userAccountApi';
+import { silenceBindingSpread } from './appLinks';
+
+type Sent = { method: string; path: string; token: string | null; body: unknown };
+
+let shop: Running;
+let sent: Sent[];
+
+beforeAll(async () => {
+  shop = await startShop({ testMode: false });
+  const pageFetch = globalThis.fetch;
+  // The app asks its own origin; the shop listens on a port of its own.
+  vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => {
+    const headers = new Headers(init.headers);
+    sent.push({
+      method: init.method ?? 'GET',
+      path: url.split('?')[0],
+      token: headers.get('Authori-zation'),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    });
+    return pageFetch(shop.base + url, init);
+  });
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await shop.close();
+});
+
+beforeEach(() => {
+  shop.shop.reset();
+  localStorage.clear();
+  setActivePinia(createPinia());
+  sent = [];
+  toLogin.mockClear();
+});
+
+function logIn(fields: Record<string, unknown> = {}) {
+  const user = addUser(shop.shop.state, fields);
+  const { token } = issueToken(shop.shop.state, user.uid);
+  useAppStore().LOGIN({ token, time: 3600 });
+  return { user, token };
+}
+
+async function settle(p: Promise<unknown>): Promise<{ ok?: unknown; fail?: unknown }> {
+  try {
+    return { ok: await p };
+  } catch (e) {
+    return { fail: e };
+  }
+}
+
+// typeof of each field that must be present; a `list` reply must hold at least one such row
+type Shape = Record<string, 'string' | 'number' | 'boolean' | 'object' | 'money'>;
+const money = /^\d+\.\d{2}$/;
+
+function expectShape(value: unknown, shape: Shape) {
+  const rec = value as Record<string, unknown>;
+  for (const [field, type] of Object.entries(shape)) {
+    if (type === 'money') expect(rec[field], field).toMatch(money);
+    else expect(typeof rec[field], field).toBe(type);
+  }
+}
+
+const card: Shape = { id: 'number', image: 'string', store_name: 'string', price: 'money', ot_price: 'money', stock: 'number' };
+
+const openCases: { name: string; call: () => Promise<{ data: unknown }>; shape: Shape; list?: boolean; pictures?: string[] }[] = [
+  { name: 'colorChange("color_change")', call: () => generalApi.colorChange('color_change'), shape: { status: 'number', is_diy: 'number' } },
+  { name: 'colorChange("category")', call: () => generalApi.colorChange('category'), shape: { status: 'number', is_diy: 'number' } },
+  { name: 'getLogo()', call: () => siteInfoApi.getLogo(), shape: { logo_url: 'string' }, pictures: ['logo_url'] },
+  { name: 'getLogo(2)', call: () => siteInfoApi.getLogo(2), shape: { logo_url: 'string' }, pictures: ['logo_url'] },
+  { name: 'getNavigation()', call: () => siteInfoApi.getNavigation(), shape: { status: 'object' } },
+  { name: 'getVersion()', call: () => generalApi.getVersion({ version: '1.0.28', platform: 'web' }), shape: { version: 'string', info: 'string', url: 'string', force: 'number' } },
+  { name: 'getProductHot()', call: () => productCatalogApi.getProductHot(), shape: card, list: true, pictures: ['image'] },
+];
+
+describe.each([
+  ['logged out', false],
+  ['logged in', true],
+])('open members, %s', (_state, loggedIn) => {
+  it.each(openCases)('$name answers with its fields', async (c) => {
+    const held = loggedIn ? logIn().token : null;
+    const { data } = await c.call();
+    const rows = c.list ? (data as unknown[]) : [data];
+    if (c.list) expect(rows.length).toBeGreaterThanOrEqual(6);
+    for (const row of rows) {
+      expectShape(row, c.shape);
+      for (const field of c.pictures ?? []) {
+        const res = await fetch(String((row as Record<string, unknown>)[field]));
+        expect(res.status, field).toBe(200);
+        expect(res.headers.get('content-type')).toMatch(/^image\//);
+      }
+    }
+    expect(sent[0].token).toBe(held && `Bearer ${held}`);
+    expect(toLogin).not.toHaveBeenCalled();
+  });
+
+  it('navigation settings carry the tab-bar switch', async () => {
+    if (loggedIn) logIn();
+    expect(typeof (await siteInfoApi.getNavigation()).data.status.status).toBe('boolean');
+  });
+});
+
+// Members that may go out without a login; every other member needs one.
+const OPEN = new Set([
+  'userAccountApi.loginH5',
+  'userAccountApi.loginMobile',
+  'userAccountApi.appleLogin',
+  'userAccountApi.registerVerify',
+  'userAccountApi.getCodeApi',
+  'userAccountApi.register',
+  'productCatalogApi.getProductDetail',
+  'productCatalogApi.getProductHot',
+  'productCatalogApi.getProductslist',
+  'siteInfoApi.getBrandInfo',
+  'siteInfoApi.getBrandLst',
+  'siteInfoApi.getBrandLst2',
+  'siteInfoApi.getLogo',
+  'siteInfoApi.getNavigation',
+  'generalApi.colorChange',
+  'generalApi.wechatAppAuth',
+  'generalApi.getVersion',
+]);
+
+const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi, generalApi }).flatMap(([mod, ns]) =>
+  Object.entries(ns as Record<string, (...args: unknown[]) => Promise<unknown>>).map(([name, fn]) => ({ member: `${mod}.${name}`, fn })),
+);
+
+describe('logged out', () => {
+  it('every module member is here, and every open one exists', () => {
+    expect(members.length).toBe(37 + 8 + 6 + 8);
+    for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
+  });
+
+  it.each(members)('$member goes out only when it is open', async ({ member, fn }) => {
+    const r = await settle(fn('1', '1', '1'));
+    if (OPEN.has(member)) {
+      expect(sent).toHaveLength(1);
+      expect(toLogin).not.toHaveBeenCalled();
+    } else {
+      expect(sent).toEqual([]);
+      expect(r.fail).toEqual({ msg: '未登录' });
+      expect(isHandledFailure(r.fail)).toBe(true);
+    }
+  });
+});
+
+describe('logged in', () => {
+  it('getUserInfo is the own record with the fields the screens read', async () => {
+    const { user } = logIn({ nickname: '小林' });
+    const { data } = await userAccountApi.getUserInfo();
+    expect(data).toMatchObject({ uid: user.uid, nickname: '小林' });
+    expectShape(data, {
+      uid: 'number',
+      nickname: 'string',
+      avatar: 'string',
+      phone: 'string',
+      pay_pwd_status: 'number',
+      level: 'number',
+      vip_level: 'number',
+      vip_status: 'number',
+      is_money_level: 'number',
+      is_pay_user: 'number',
+      now_money: 'money',
+      integral: 'number',
+      brokerage_price: 'money',
+      spread_info: 'object',
+      orderStatusNum: 'object',
+    });
+    expect(data.switchUserInfo).toContainEqual(expect.objectContaining({ uid: user.uid }));
+    expectShape(data.orderStatusNum, { unpaid_count: 'number', unshipped_count: 'number', received_count: 'number', refunding_count: 'number' });
+  });
+
+  it('getLogout ends the login at the shop: the next protected call goes to the login page', async () => {
+    logIn();
+    await userAccountApi.getLogout();
+    const r = await settle(userAccountApi.getUserInfo());
+    expect(r.fail).toMatchObject({ status: 410000 });
+    expect(useAppStore().isLogin).toBe(false);
+    expect(toLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('silenceBindingSpread', () => {
+  type Case = { name: string; login: 'none' | 'user' | 'revoked' | 'bound'; spread: unknown; sends?: number; binds?: boolean };
+  it.each<Case>([
+    { name: 'logged out', login: 'none', spread: 1 },
+    { name: 'no referrer kept', login: 'user', spread: undefined },
+    { name: 'an empty referrer', login: 'user', spread: '' },
+    { name: 'zero', login: 'user', spread: 0 },
+    { name: 'a negative', login: 'user', spread: -3 },
+    { name: 'a fraction', login: 'user', spread: 1.5 },
+    { name: 'a fraction as text', login: 'user', spread: '1.5' },
+    { name: 'a text that is no number', login: 'user', spread: 'abc' },
+    { name: 'a record', login: 'user', spread: { uid: 1 } },
+    { name: 'a uid', login: 'user', spread: 1, sends: 1, binds: true },
+    { name: 'a uid as text', login: 'user', spread: '1', sends: 1, binds: true },
+    { name: 'the shop refusing a second referrer', login: 'bound', spread: 1, sends: 1 },
+    { name: 'a login the shop has dropped', login: 'revoked', spread: 1, sends: 1 },
+  ])('$name', async (c) => {
+    let uid = 0;
+    if (c.login !== 'none') {
+      const { user, token } = logIn(c.login === 'bound' ? { spread_uid: 1 } : {});
+      uid = user.uid;
+      if (c.login === 'revoked') revokeToken(shop.shop.state, token);
+    }
+    if (c.spread !== undefined) $Cache.set(cacheKeyNames.SPREAD, c.spread);
+
+    await expect(silenceBindingSpread()).resolves.toBeUndefined();
+
+    expect(sent.map((x) => [x.method, x.path, x.body])).toEqual(c.sends ? [['POST', '/api/spread/bind', { puid: c.sends }]] : []);
+    if (uid) expect(shop.shop.state.users.get(uid)!.spread_uid ?? 0).toBe(c.binds || c.login === 'bound' ? 1 : 0);
+    expect(toLogin).not.toHaveBeenCalled();
+  });
+
+  it('skips binding the user to itself', async () => {
+    const { user } = logIn();
+    useAppStore().SETUID(user.uid);
+    $Cache.set(cacheKeyNames.SPREAD, user.uid);
+    await silenceBindingSpread();
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,111 @@
+// The user's own account: the record, sign-in, profile, wallet, promotion and rankings.
+import request, { seg } from '@/utils/request';
+import type { DeviceIds, Paging } from '@/types/api';
+import type { LoginReply, UserRecord } from '@/types/user';
+
+const open = { noAuth: true } as const;
+
+type Id = number | string;
+
+export type PasswordLogin = DeviceIds & { account: string; password: string; spread?: unknown };
+export type MobileLogin = DeviceIds & { phone: string; captcha: string; spread?: unknown };
+/** `identityToken` is Apple's signed proof of the account; the server checks it and never takes `openId` on trust. */
+export type AppleLogin = DeviceIds & { openId: string; email: string; phone: string; captcha: string; identityToken: string };
+export type CodeRequest = { phone: string; type: 'login' | 'register'; key: string; code: string };
+export type Registration = DeviceIds & { account: string; captcha: string; password: string; spread?: unknown };
+/** `phone` is sent back as shown; changing it takes the SMS check of its own page. */
+export type ProfileForm = { nickname: string; avatar: string; phone?: string };
+export type WithdrawalForm = { pay_pwd: string; [field: string]: unknown };
+export type LevelApplication = {
+  id?: Id;
+  company_name: string;
+  tax_id: string;
+  username: string;
+  phone: string;
+  /** picture addresses joined by "," */
+  img: string;
+  corporate_account: string;
+  accounts_bank: string;
+  address: string;
+};
+export type RechargeRequest = { price: number | string; type: 1 } | { price: number | string; type: 0; rechar_id: Id };
+
+export const getUserInfo = () => request.get<UserRecord>('user');
+export const loginH5 = (data: PasswordLogin) => request.post<LoginReply>('login/password', data, open);
+export const loginMobile = (data: MobileLogin) => request.post<LoginReply>('login/mobile', data, open);
+export const appleLogin = (data: AppleLogin) => request.post<LoginReply>('login/apple', data, open);
+export const registerVerify = (data: CodeRequest) => request.post('verify/send', data, open);
+export const getCodeApi = () => request.get<{ key: string }>('verify/key', undefined, open);
+export const register = (data: Registration) => request.post('register', data, open);
+export const userEdit = (data: ProfileForm) => request.post('user/edit', data);
+export const payStatus = (data: { pay_pwd_status: 0 | 1 }) => request.post('user/pay_pwd/status', data);
+export const getLogout = () => request.post('logout');
+export const imgToBase = (data: { image: string }) => request.post<{ image: string }>('image/base64', data);
+export const editOpen = (data: { open_wx_number: string; open_phone: string }) => request.post('user/contact_open', data);
+export const enrollRook = (data: { type: 1; id: Id }) => request.post('rank/enroll', data);
+export const extractBank = () => request.get('extract/bank');
+export const extractCash = (data: WithdrawalForm) => request.post('extract/cash', data);
+export const extractLst = (data: Paging) => request.get('extract/list', data);
+export const extractReceipt = (data: { id: Id; note: string; receipt: string }) => request.post('extract/receipt', data);
+export const getCommissionInfo = (data: Paging, type: Id) => request.get(`commission/${seg(type)}`, data);
+export const getIntegralList = (data: Paging) => request.get('integral/list', data);
+export const getMenuList = (data: { version: string; origin: string }) => request.get('menu/user', data);
+export const getNoOrder = (data: Paging) => request.get('spread/no_order', data);
+export const getOrderRank = (data: Paging) => request.get('rank/order', data);
+export const getRankList = (data: Paging & { type: 'week' | 'month' }) => request.get('rank/spread', data);
+export const getRechargeApi = () => request.get('recharge/options');
+export const getSpreadInfo = () => request.get('spread/commission');
+export const getlevelApplyInfo = () => request.get('level/apply');
+export const levelApply = (data: LevelApplication) => request.post('level/apply', data);
+export const lowOrderDetail = (orderNo: string, uid: Id) => request.get(`spread/order/${seg(orderNo)}`, { uid });
+export const memberCard = () => request.get('member/explain');
+export const postSignUser = (data: { sign: 1; integral: 1; all: 1 }) => request.post<UserRecord>('user/sign_info', data);
+export const rechargeRoutine = (data: RechargeRequest) => request.post('recharge/pay', data);
+export const routineCode = () => request.get<{ url: string }>('spread/app_code');
+export const setVisit = (data: { url: string }) => request.post('user/visit', data);
+export const spreadBanner = () => request.get('spread/banner');
+export const spreadMsg = () => request.get('spread/poster');
+export const spreadOrder = (data: Paging) => request.get('spread/orders', data);
+export const spreadPeople = (data: Paging & { keyword: string; grade: number; sort: string }) => request.get('spread/people', data);
+
+export const userAccountApi = {
+  getUserInfo,
+  loginH5,
+  loginMobile,
+  appleLogin,
+  registerVerify,
+  getCodeApi,
+  register,
+  userEdit,
+  payStatus,
+  getLogout,
+  imgToBase,
+  editOpen,
+  enrollRook,
+  extractBank,
+  extractCash,
+  extractLst,
+  extractReceipt,
+  getCommissionInfo,
+  getIntegralList,
+  getMenuList,
+  getNoOrder,
+  getOrderRank,
+  getRankList,
+  getRechargeApi,
+  getSpreadInfo,
+  getlevelApplyInfo,
+  levelApply,
+  lowOrderDetail,
+  memberCard,
+  postSignUser,
+  rechargeRoutine,
+  routineCode,
+  setVisit,
+  spreadBanner,
+  spreadMsg,
+  spreadOrder,
+  spreadPeople,
+};
+
+export default userAccountApi;
