@@ -1,11 +1,12 @@
 import type { Router } from '../router';
+import * as home from './home';
 import * as product from './product';
 import * as site from './site';
 import * as test from './test';
 import * as user from './user';
 
 // One module per server area, each with `register(r)`. Add new areas here.
-const areas: { register(r: Router): void }[] = [site, user, product];
+const areas: { register(r: Router): void }[] = [site, user, product, home];
 
 export function registerRoutes(r: Router, opts: { testMode: boolean }): void {
   for (const area of areas) area.register(r);
