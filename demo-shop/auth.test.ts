@@ -11,8 +11,8 @@ describe('bearer tokens', () => {
     s = await startShop({
       testMode: false,
       register: (r) => {
-        r.get('/user', ({ user }) => ((ran += 1), ok({ uid: user.uid, nickname: user.nickname })), { auth: true });
-        r.post('/user/edit', ({ user, body }) => ok({ uid: user.uid, body }), { auth: true });
+        r.get('/__probe/user', ({ user }) => ((ran += 1), ok({ uid: user.uid, nickname: user.nickname })), { auth: true });
+        r.post('/__probe/user/edit', ({ user, body }) => ok({ uid: user.uid, body }), { auth: true });
       },
     });
   });
@@ -47,24 +47,24 @@ describe('bearer tokens', () => {
     ],
   ])('%s → 410000 and the handler does not run', async (_name, headers) => {
     const before = ran;
-    expect(await s.call('/api/user', { headers: headers(s) })).toEqual(expired);
+    expect(await s.call('/api/__probe/user', { headers: headers(s) })).toEqual(expired);
     expect(ran).toBe(before);
   });
 
   it.each([['Bearer'], ['bearer'], ['BEARER']])('a good token with scheme "%s" runs the handler with its user', async (scheme) => {
     const { token } = issueToken(s.shop.state, 1);
-    const env = await s.call('/api/user', { headers: { 'authori-zation': `${scheme} ${token}` } });
+    const env = await s.call('/api/__probe/user', { headers: { 'authori-zation': `${scheme} ${token}` } });
     expect(env).toEqual({ status: 200, msg: 'success', data: { uid: 1, nickname: '糖糖' } });
   });
 
   it('takes the user from the token, never from the body', async () => {
     const { token } = issueToken(s.shop.state, 1);
-    const env = await s.call<{ uid: number }>('/api/user/edit', { token, body: { uid: 2, nickname: '冒名' } });
+    const env = await s.call<{ uid: number }>('/api/__probe/user/edit', { token, body: { uid: 2, nickname: '冒名' } });
     expect(env.data!.uid).toBe(1);
   });
 
   it('checks the token before the body, so a stranger cannot make the shop parse anything', async () => {
-    expect(await s.call('/api/user/edit', { body: '{"broken' })).toEqual(expired);
+    expect(await s.call('/api/__probe/user/edit', { body: '{"broken' })).toEqual(expired);
   });
 
   it('issues a fresh random token with its expiry in Unix seconds', () => {
