@@ -20,7 +20,7 @@ function routes(r: Router): void {
     throw new Error('boom');
   });
   r.get('/later', async () => ok(await Promise.resolve('done')));
-  r.get('/useragreement.html', () => raw('<p>协议</p>', { 'content-type': 'text/html; charset=utf-8' }), { root: true });
+  r.get('/__probe.html', () => raw('<p>协议</p>', { 'content-type': 'text/html; charset=utf-8' }), { root: true });
 }
 
 describe('demo shop: envelope and routing', () => {
@@ -72,7 +72,7 @@ describe('demo shop: envelope and routing', () => {
   });
 
   it('serves a plain page outside /api and passes everything else on', async () => {
-    const page = await fetch(`${s.base}/useragreement.html`);
+    const page = await fetch(`${s.base}/__probe.html`);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toBe('<p>协议</p>');
     const other = await fetch(`${s.base}/pages/index/index`);
