@@ -30,6 +30,21 @@ export interface DiyBlockConfig {
   [key: string]: unknown;
 }
 
+/** The countdown record of the home info (`banner_2`), as the count block reads it. */
+export interface DiyCountBanner {
+  time_title2?: string;
+  /** Unix seconds, often as text */
+  start_time?: string | number;
+  /** its picture's link: what a tap on the count block opens */
+  imgs?: { url?: string };
+}
+
+/** One entry of the recent-purchase ticker (`banner_4.broadcastList`). */
+export interface DiyBroadcast {
+  username: string;
+  product_name: string;
+}
+
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The config object under `key`, or an empty one. */
