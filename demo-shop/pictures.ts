@@ -55,9 +55,38 @@ export function picture(name: string, opts: PictureOptions): string {
   return path;
 }
 
+// Uploaded pictures: bytes and a type checked by the uploader; only the newest are kept.
+const stored = new Map<string, { body: Buffer; type: string }>();
+const STORED_MAX = 200;
+
+/** Keeps an uploaded picture under "/uploads/<name>.<ext>" and returns that path. */
+export function storePicture(name: string, ext: string, body: Buffer, type: string): string {
+  if (!NAME.test(name) || !/^[a-z0-9]+$/.test(ext)) throw new Error(`bad picture name: ${name}.${ext}`);
+  const path = `${UPLOADS}${name}.${ext}`;
+  stored.delete(path);
+  stored.set(path, { body, type });
+  while (stored.size > STORED_MAX) stored.delete(stored.keys().next().value!);
+  return path;
+}
+
 /** The reply for a request path under "/uploads/"; the path is compared as it came, undecoded. */
 export function servePicture(method: string, path: string): RawReply {
-  const svg = method === 'GET' || method === 'HEAD' ? registry.get(path) : undefined;
+  const readable = method === 'GET' || method === 'HEAD';
+  const bin = readable ? stored.get(path) : undefined;
+  if (bin) {
+    return {
+      raw: true,
+      status: 200,
+      headers: {
+        'content-type': bin.type,
+        'cache-control': 'public, max-age=86400',
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'",
+      },
+      body: bin.body,
+    };
+  }
+  const svg = readable ? registry.get(path) : undefined;
   if (svg === undefined) {
     return { raw: true, status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not Found' };
   }

@@ -3,6 +3,7 @@ import * as home from './home';
 import * as product from './product';
 import * as site from './site';
 import * as test from './test';
+import * as upload from './upload';
 import * as user from './user';
 
 // One module per server area, each with `register(r)`. Add new areas here.
@@ -10,5 +11,6 @@ const areas: { register(r: Router): void }[] = [site, user, product, home];
 
 export function registerRoutes(r: Router, opts: { testMode: boolean }): void {
   for (const area of areas) area.register(r);
+  upload.register(r);
   if (opts.testMode) test.register(r);
 }

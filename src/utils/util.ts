@@ -1,0 +1,322 @@
+// The helper set every screen uses: toasts with a follow-up, list joining, dates, picture upload,
+// exact money sums and the masked display texts.
+import Big from 'big.js';
+import { HTTP_REQUEST_URL, $config } from '@/config/app';
+import { getCurrentPages, navigateBack, parseUrl, reLaunch, redirectTo, switchTab } from '@/platform/navigation';
+import { showToast, type ToastIcon } from '@/platform/ui';
+import { chooseImage, redrawImage, uploadFile } from '@/platform/transfer';
+import { useAppStore } from '@/store/app';
+import { failureText, isHandledFailure } from './request';
+import { checkLogin, toLogin } from './login';
+
+// ---------------------------------------------------------------------------------------------
+// Toasts
+
+export interface TipsOptions {
+  /** a text, or what a failed request rejected with */
+  title: unknown;
+  icon?: ToastIcon;
+  /** runs once the toast is up */
+  success?: () => void;
+}
+
+/**
+ * What happens after the toast: a function, or a navigation code.
+ * 1 switch tab; 2 and 5 back to `url` when it is below in the stack, else replace the page;
+ * 3 back `url` pages (1 when absent); 4 relaunch at `url`.
+ */
+export type TipsFollowUp = (() => void) | { tab: number; url?: string | number };
+
+const TOAST_MS = 1500;
+
+function sameAddress(a: string, b: string): boolean {
+  const pa = parseUrl(a);
+  const pb = parseUrl(b);
+  if (!pa || !pb || pa.path !== pb.path) return false;
+  const ka = Object.keys(pa.query);
+  return ka.length === Object.keys(pb.query).length && ka.every((k) => pb.query[k] === pa.query[k]);
+}
+
+function backOrRedirect(url: string): Promise<boolean> {
+  const pages = getCurrentPages();
+  const top = pages.length - 1;
+  for (let i = top - 1; i >= 0; i--) {
+    // the page below is revealed and its show hook refreshes it
+    if (sameAddress(pages[i].fullPath, url)) return navigateBack(top - i);
+  }
+  return redirectTo(url);
+}
+
+function runFollowUp(f: TipsFollowUp): void {
+  if (typeof f === 'function') {
+    f();
+    return;
+  }
+  const url = f.url;
+  let done: Promise<boolean> | undefined;
+  switch (Number(f.tab)) {
+    case 1:
+      if (typeof url === 'string') done = switchTab(url);
+      break;
+    case 2:
+    case 5:
+      if (typeof url === 'string') done = backOrRedirect(url);
+      break;
+    case 3:
+      done = navigateBack(Number(url) || 1);
+      break;
+    case 4:
+      if (typeof url === 'string') done = reLaunch(url);
+      break;
+  }
+  done?.catch((e: unknown) => console.warn('[Tips] follow-up failed', e));
+}
+
+/** Shows a short toast, then runs the follow-up; stays silent on failures the user was already told about. */
+export function Tips(opts: TipsOptions | string, followUp?: TipsFollowUp): void {
+  // a bare failure record is taken as the title
+  const o: TipsOptions = opts && typeof opts === 'object' && 'title' in opts ? opts : { title: opts };
+  if (isHandledFailure(o.title)) return;
+  const text = typeof o.title === 'string' ? o.title : failureText(o.title);
+  if (text) {
+    const icon: ToastIcon = o.icon === 'success' || o.icon === 'error' || o.icon === 'loading' ? o.icon : 'none';
+    showToast({ title: text, icon, duration: TOAST_MS });
+  }
+  o.success?.();
+  if (followUp) setTimeout(() => runFollowUp(followUp), TOAST_MS);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lists
+
+/** The old rows followed by the new page. */
+export function SplitArray<T>(newRows: readonly T[] | null | undefined, oldList: readonly T[] | null | undefined): T[] {
+  return [...(Array.isArray(oldList) ? oldList : []), ...(Array.isArray(newRows) ? newRows : [])];
+}
+
+/** The list without the elements whose `field` equals `value` (an id as number or text counts as the same). */
+export function ArrayRemove<T>(list: readonly T[] | null | undefined, field: string, value: unknown): T[] {
+  if (!Array.isArray(list)) return [];
+  const idLike = (v: unknown) => typeof v === 'number' || typeof v === 'string';
+  return list.filter((el) => {
+    const v = el && typeof el === 'object' ? (el as Record<string, unknown>)[field] : undefined;
+    return !(v === value || (idLike(v) && idLike(value) && String(v) === String(value)));
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A Unix time (seconds; 0 is now) as local time by a mask of yyyy, mm (month), dd, hh, MM (minute)
+ * and ss; other characters stay. '' for a time that is no number.
+ */
+export function timeFormat(seconds: number | string | null | undefined, mask = 'yyyy-mm-dd'): string {
+  const s = Number(seconds ?? 0);
+  if (!Number.isFinite(s)) return '';
+  const d = s === 0 ? new Date() : new Date(s * 1000);
+  if (Number.isNaN(d.getTime())) return '';
+  const parts: Record<string, string> = {
+    yyyy: String(d.getFullYear()),
+    mm: pad(d.getMonth() + 1),
+    dd: pad(d.getDate()),
+    hh: pad(d.getHours()),
+    MM: pad(d.getMinutes()),
+    ss: pad(d.getSeconds()),
+  };
+  return String(mask).replace(/yyyy|mm|dd|hh|MM|ss/g, (k) => parts[k]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Masked display texts
+
+const chars = (v: unknown) => Array.from(v == null ? '' : String(v).trim());
+
+/** "张三" → "张*": the first character, a star for each of the others. */
+export function nameFormat(name: unknown): string {
+  const c = chars(name);
+  if (!c.length) return '';
+  return c[0] + '*'.repeat(Math.max(1, c.length - 1));
+}
+
+/** "13812345678" → "138****5678". */
+export function phoneFormat(phone: unknown): string {
+  const c = chars(phone);
+  if (!c.length) return '';
+  if (c.length >= 8) return c.slice(0, 3).join('') + '****' + c.slice(-4).join('');
+  // too short to keep both ends: keep less than half
+  return c.slice(0, Math.floor((c.length - 1) / 2)).join('') + '****';
+}
+
+/** The first 6 characters, then "****". */
+export function addressFormat(address: unknown): string {
+  const c = chars(address);
+  if (!c.length) return '';
+  return c.slice(0, 6).join('') + '****';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Money
+
+function big(v: unknown): Big {
+  if (v === null || v === undefined || v === '') return new Big(0);
+  try {
+    return new Big(typeof v === 'number' ? v : String(v).trim());
+  } catch {
+    return new Big(0);
+  }
+}
+
+/** Exact decimal sums of amounts given as numbers or decimal texts; an unreadable amount counts as 0. */
+export const $h = {
+  Add: (a: unknown, b: unknown): number => Number(big(a).plus(big(b)).toString()),
+  Sub: (a: unknown, b: unknown): number => Number(big(a).minus(big(b)).toString()),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Picture upload
+
+export interface UploadReply {
+  status: number;
+  msg: string;
+  data: { url: string; [k: string]: unknown };
+}
+
+const UPLOAD_FAILED = '上传失败';
+
+function failedUpload(msg: string, status = 0): UploadReply {
+  return { status, msg: msg || UPLOAD_FAILED, data: { url: '' } };
+}
+
+/** The reply of the upload endpoint: 403 carries a message text, anything else the JSON reply. */
+export function parseUploadReply(httpStatus: number, body: string): UploadReply {
+  const text = typeof body === 'string' ? body : '';
+  if (httpStatus === 403) return failedUpload(text.trim(), 403);
+  let v: unknown;
+  try {
+    v = text.trim() ? JSON.parse(text) : undefined;
+  } catch {
+    v = undefined;
+  }
+  if (!v || typeof v !== 'object' || typeof (v as UploadReply).status !== 'number') return failedUpload(UPLOAD_FAILED);
+  const r = v as Partial<UploadReply>;
+  const msg = typeof r.msg === 'string' ? r.msg : '';
+  const data = r.data && typeof r.data === 'object' ? r.data : { url: '' };
+  const url = typeof data.url === 'string' ? data.url : '';
+  if (r.status === 200 && !url) return failedUpload(msg && msg !== 'success' ? msg : UPLOAD_FAILED, 1);
+  return { status: r.status!, msg: msg || (r.status === 200 ? '' : UPLOAD_FAILED), data: { ...data, url } };
+}
+
+export function isUploadOk(reply: UploadReply): boolean {
+  return reply.status === 200 && !!reply.data.url;
+}
+
+export interface UploadPictureOptions {
+  /** under "/api/", "upload/image" when absent */
+  path?: string;
+  /** name of the file part */
+  name?: string;
+  fileName?: string;
+  formData?: Record<string, string>;
+}
+
+function uploadUrl(path: string): string {
+  return `${HTTP_REQUEST_URL}/api/${String(path || 'upload/image').replace(/^\/+/, '')}`;
+}
+
+/** Whether a login can be sent; opens the login page when not. */
+function ensureLogin(): boolean {
+  const store = useAppStore();
+  if (!store.token && checkLogin()) store.restoreLogin();
+  if (store.token) return true;
+  void toLogin();
+  return false;
+}
+
+/** Sends one picture; always resolves with a reply (a failure carries status ≠ 200 and the message). */
+export async function uploadPicture(file: Blob, opts: UploadPictureOptions = {}): Promise<UploadReply> {
+  const name = opts.name ?? 'pics';
+  try {
+    const res = await uploadFile({
+      url: uploadUrl(opts.path ?? 'upload/image'),
+      file,
+      name,
+      fileName: opts.fileName,
+      formData: opts.formData ?? { filename: name },
+      header: { [$config.TOKENNAME]: `Bearer ${useAppStore().token}` },
+    });
+    return parseUploadReply(res.statusCode, res.data);
+  } catch {
+    return failedUpload(UPLOAD_FAILED);
+  }
+}
+
+/** Picks one picture and uploads it as it is; `done` gets the reply of a successful upload. */
+export async function uploadImageOne(path: string | { url?: string; name?: string }, done?: (reply: UploadReply) => void): Promise<void> {
+  if (!ensureLogin()) return;
+  const file = await chooseImage();
+  if (!file) return;
+  const o = typeof path === 'string' ? { url: path } : (path ?? {});
+  const reply = await uploadPicture(file, { path: o.url, name: o.name });
+  if (isUploadOk(reply)) done?.(reply);
+  else Tips({ title: reply.msg });
+}
+
+/**
+ * Picks a picture, redraws it (longest side 750 px, JPEG), tells its size, uploads it. `done` gets
+ * the reply; `failed` is called on any failure or cancel, so callers can hide their canvas.
+ */
+export async function uploadImageChange(
+  path: string,
+  done?: (reply: UploadReply) => void,
+  failed?: (reply: UploadReply) => void,
+  onSize?: (size: { w: number; h: number }) => void,
+): Promise<void> {
+  if (!ensureLogin()) {
+    failed?.(failedUpload('未登录'));
+    return;
+  }
+  const file = await chooseImage();
+  if (!file) {
+    failed?.(failedUpload('未选择图片'));
+    return;
+  }
+  let drawn: Blob;
+  try {
+    drawn = (await redrawImage(file, { maxSide: 750, quality: 0.8, onSize })).blob;
+  } catch {
+    const reply = failedUpload('图片读取失败');
+    Tips({ title: reply.msg });
+    failed?.(reply);
+    return;
+  }
+  const reply = await uploadPicture(drawn, { path, fileName: 'picture.jpg' });
+  if (isUploadOk(reply)) {
+    done?.(reply);
+    return;
+  }
+  Tips({ title: reply.msg });
+  failed?.(reply);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export const $util = {
+  Tips,
+  SplitArray,
+  timeFormat,
+  // the share-poster drawers (PosterCanvas, userPosterCanvas, bargainPosterCanvas) join here
+  uploadImageOne,
+  uploadImageChange,
+  ArrayRemove,
+  nameFormat,
+  phoneFormat,
+  addressFormat,
+  $h,
+};
+
+export type Util = typeof $util;
+
+export default $util;
