@@ -1,6 +1,7 @@
-// The resend countdown of a send-code button. It counts from the clock, so a throttled timer in a
-// background tab still ends on time; the timer stops with the component.
-import { getCurrentInstance, onUnmounted, ref } from 'vue';
+// The resend countdown of a send-code button, on the app's one countdown (which follows the clock
+// and stops with the component).
+import { computed, ref } from 'vue';
+import { useCountdown } from './useCountdown';
 
 export const SMS_LABEL = '获取验证码';
 
@@ -9,39 +10,20 @@ export function smsCountingLabel(seconds: number): string {
 }
 
 export function useSmsCountdown(seconds = 60) {
-  const disabled = ref(false);
-  const text = ref(SMS_LABEL);
-  let timer: ReturnType<typeof setInterval> | undefined;
-  let endsAt = 0;
-
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-  }
-
-  function tick(): void {
-    const left = Math.ceil((endsAt - Date.now()) / 1000);
-    if (left <= 0) {
-      stop();
-      disabled.value = false;
-      text.value = SMS_LABEL;
-      return;
-    }
-    text.value = smsCountingLabel(left);
-  }
+  const endsAt = ref(0);
+  const countdown = useCountdown(endsAt);
+  const left = computed(() => Math.ceil(countdown.remaining.value / 1000));
+  const disabled = computed(() => left.value > 0);
+  const text = computed(() => (left.value > 0 ? smsCountingLabel(left.value) : SMS_LABEL));
 
   /** Call after the server accepted the request for a code. */
   function sendCode(): void {
     if (disabled.value) return;
-    disabled.value = true;
-    endsAt = Date.now() + seconds * 1000;
-    tick();
-    timer = setInterval(tick, 1000);
+    endsAt.value = Date.now() / 1000 + seconds;
+    countdown.restart();
   }
 
-  if (getCurrentInstance()) onUnmounted(stop);
-
-  return { disabled, text, sendCode, stop };
+  return { disabled, text, sendCode, stop: countdown.stop };
 }
 
 export default useSmsCountdown;
