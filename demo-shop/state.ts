@@ -22,14 +22,31 @@ function demoUser(): UserRecord {
   };
 }
 
+// Signed in through WeChat and never renamed: still the default nickname.
+function wechatUser(): UserRecord {
+  return {
+    uid: 2,
+    nickname: '微信用户',
+    account: 'wxuser',
+    phone: '13800138001',
+    avatar: picture('avatar/default', { w: 200, h: 200, bg: '#c8c9cc', label: '用户' }),
+    now_money: '0.00',
+    integral: 0,
+    brokerage_price: '0.00',
+    level: 0,
+    vip_level: 0,
+    add_time: SEED_TIME,
+  };
+}
+
 export function createState(): ShopState {
   const users = new Map<number, UserRecord>();
-  const seed = demoUser();
-  users.set(seed.uid, seed);
+  const seeds = [demoUser(), wechatUser()];
+  for (const seed of seeds) users.set(seed.uid, seed);
   return {
     users,
     tokens: new Map(),
-    nextUid: seed.uid + 1,
+    nextUid: seeds.length + 1,
   };
 }
 
