@@ -73,11 +73,13 @@ const TABLE: Row[] = [
 ];
 
 describe('block map', () => {
-  it.each(TABLE)('%s draws its component with exactly its props and events', (name, component, extra, events) => {
+  it.each(TABLE)('%s draws its component with exactly its props and events', async (name, component, extra, events) => {
     const entry = { name, listConfig: { list: [{ title: '甲', type: 1 }, { title: '乙', type: 2 }] } };
     const h = handlers();
     const [view] = blockViews([entry], ctx(), h);
-    expect(view.component).toBe(component);
+    // a block loaded on demand names its component through its loader
+    const c = view.component as { __asyncLoader?: () => Promise<Component> };
+    expect(c.__asyncLoader ? await c.__asyncLoader() : c).toBe(component);
     expect(view.props).toEqual({ dataConfig: entry, ...extra(entry) });
     expect(view.props.dataConfig).toBe(entry);
     expect(Object.keys(view.on).sort()).toEqual(Object.keys(events).sort());

@@ -1,6 +1,6 @@
 // The block map of the decoration: entry name → the component drawn and the props it gets.
 // Names are compared exactly; any other name draws nothing.
-import { markRaw, type Component } from 'vue';
+import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import type { DiyBlockConfig } from '@/types/diy';
 import type { ProductCard } from '@/types/product';
 import type { HomeInfo } from '@/api/home';
@@ -21,7 +21,6 @@ import news from './news.vue';
 import pictureCube from './pictureCube.vue';
 import venutCube from './venuteCube.vue';
 import promotionList from './promotionList.vue';
-import richText from './richText.vue';
 import seckill from './seckill.vue';
 import swiperBg from './swiperBg.vue';
 import countBox from './countDown.vue';
@@ -92,7 +91,8 @@ const KINDS: [string, BlockKind][] = [
       events: { changeTab: 'changeTab', detail: 'goDetail' },
     },
   ],
-  ['richText', plain(richText)],
+  // the sanitiser it needs is loaded only when a decoration holds rich text
+  ['richText', plain(defineAsyncComponent(() => import('./richText.vue')))],
   ['seckill', plain(seckill)],
   ['swiperBg', plain(swiperBg, { swiperChange: 'swiperChange' })],
   [

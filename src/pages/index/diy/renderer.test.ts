@@ -45,6 +45,13 @@ async function mountDiy(): Promise<VueWrapper> {
   await flushPromises();
   return w;
 }
+// the renderer defers some work until a frame has been painted
+async function painted(): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await flushPromises();
+  }
+}
 const vm = () => w.vm as unknown as { rect: number; getIndexData2(n?: number): Promise<void> };
 const ids = () => w.findAll('[data-testid]').map((e) => e.attributes('data-testid') ?? '');
 const drawn = () => w.findAll('[data-block]').map((e) => e.attributes('data-block'));
@@ -193,6 +200,20 @@ describe('loading the decoration', () => {
     expect(drawn()).toEqual(['guide']);
   });
 
+  it('draws a long first decoration a few blocks a frame; a reload keeps the blocks it has', async () => {
+    const names = ['guide', 'blankPage', 'titles', 'menus', 'guide', 'blankPage', 'titles', 'menus', 'guide', 'blankPage'];
+    api.getDiy.mockImplementation(() => decoration(names.map((name) => ({ name }))));
+    await mountDiy();
+    expect(drawn()).toEqual(names.slice(0, 4));
+    await painted();
+    await painted();
+    expect(drawn()).toEqual(names);
+    const before = w.findAll('[data-block]').map((e) => e.element);
+    await vm().getIndexData2(1);
+    await flushPromises();
+    expect(w.findAll('[data-block]').map((e) => e.element)).toEqual(before);
+  });
+
   it('a refusal shows its message and keeps the last layout', async () => {
     api.getDiy.mockImplementation(() => decoration([{ name: 'guide' }]));
     await mountDiy();
@@ -245,6 +266,7 @@ describe('pop-ups and privacy', () => {
     expect(w.findComponent(appUpdate).exists()).toBe(false);
     expect(open('ad-window')).toBe(false);
     await w.findAll('[data-testid="privacy"] button').find((b) => b.text() === '我同意')!.trigger('click');
+    await painted();
     expect(w.find('[data-testid="privacy"]').exists()).toBe(false);
     expect(w.findComponent(appUpdate).exists()).toBe(true);
     expect(open('ad-window')).toBe(true);
