@@ -22,6 +22,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // the app's pictures are looked up by name from one eager list: inlined, they would all ride in its chunk
+    assetsInlineLimit: (file) => (file.includes('/src/static/images/') ? false : undefined),
     chunkSizeWarningLimit: 600,
   },
   server: { port: 5173, strictPort: false },
