@@ -1,15 +1,12 @@
 // Ways out of a screen that several screens share: customer service, the silent referrer binding,
 // and the addresses of the chat socket and of the server itself.
 import { $config } from '@/config/app';
-import { isPagePath } from '@/platform/navigation';
 import { useAppStore } from '@/store/app';
 import { $Cache, cacheKeyNames } from '@/utils/cache';
+import { openLink } from '@/utils/link';
 import request from '@/utils/request';
-import { openPage } from '@/utils/tabPage';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-
-const WEB_VIEW = '/pages/annex/web_view/index';
 
 function setting(value: string | undefined): string {
   return (value ?? '').trim().replace(/\/+$/, '');
@@ -29,24 +26,12 @@ export const CHAT_SOCKET_URL = setting(env.VITE_CHAT_SOCKET_URL) || defaultSocke
 /** The server's base address (the login page's picture captcha); '' is the page's own origin. */
 export const SERVER_BASE_URL = setting(env.VITE_SERVER_BASE_URL) || $config.HTTP_REQUEST_URL;
 
-function isWebAddress(address: string): boolean {
-  if (!/^https?:\/\//i.test(address)) return false;
-  try {
-    return new URL(address).host !== '';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Takes the user to customer service for an address: an outside "http(s)://" one opens in the web view,
  * a page of the app opens by the tab-page rule; anything else opens nothing.
  */
 export function getCustomer(address: string): Promise<boolean> {
-  const a = typeof address === 'string' ? address.trim() : '';
-  if (isWebAddress(a)) return openPage(`${WEB_VIEW}?url=${encodeURIComponent(a)}`);
-  if (isPagePath(a)) return openPage(a);
-  return Promise.resolve(false);
+  return openLink(address);
 }
 
 function referrerUid(value: unknown): number {

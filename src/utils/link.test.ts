@@ -20,7 +20,7 @@ describe('openLink', () => {
     expect(nav[op as keyof typeof nav]).toHaveBeenCalledWith(arg);
   });
 
-  it.each([[''], [undefined], ['javascript:alert(1)'], ['data:text/html,x'], ['//evil.com/x'], ['/pages/nope/x'], ['ftp://x']])(
+  it.each([[''], [undefined], ['javascript:alert(1)'], ['data:text/html,x'], ['//evil.com/x'], ['/pages/nope/x'], ['ftp://x'], ['https://']])(
     'opens nothing for %s',
     async (link) => {
       expect(await openLink(link)).toBe(false);

@@ -1,7 +1,7 @@
 // Links configured on the server: outside addresses open in the web-view page, page paths open by
 // the tab-page rule (or relaunch, where a block asks for it), anything else is refused.
-import { isPagePath, navigateTo, reLaunch } from '@/platform/navigation';
-import { openPage, TAB_PAGE_LIST } from './tabPage';
+import { isPagePath, reLaunch } from '@/platform/navigation';
+import { openPage } from './tabPage';
 
 export const WEB_VIEW_PAGE = '/pages/annex/web_view/index';
 
@@ -12,10 +12,20 @@ export interface LinkOptions {
 
 export type LinkKind = 'none' | 'web' | 'page' | 'refused';
 
+/** An http(s) address naming a host; "https://" alone names none. */
+export function isWebAddress(link: unknown): boolean {
+  if (typeof link !== 'string' || !/^https?:\/\//i.test(link.trim())) return false;
+  try {
+    return new URL(link.trim()).host !== '';
+  } catch {
+    return false;
+  }
+}
+
 export function linkKind(link: unknown): LinkKind {
   if (typeof link !== 'string' || !link.trim()) return 'none';
   const l = link.trim();
-  if (/^https?:\/\//i.test(l)) return 'web';
+  if (isWebAddress(l)) return 'web';
   if (/^[a-z][a-z0-9+.-]*:/i.test(l) || l.startsWith('//')) return 'refused';
   return isPagePath(l) ? 'page' : 'refused';
 }
@@ -28,7 +38,7 @@ export function webViewUrl(address: string): string {
 export function openLink(link: unknown, o: LinkOptions = {}): Promise<boolean> {
   const kind = linkKind(link);
   const l = typeof link === 'string' ? link.trim() : '';
-  if (kind === 'web') return navigateTo(webViewUrl(l));
+  if (kind === 'web') return openPage(webViewUrl(l));
   if (kind !== 'page') {
     if (kind === 'refused') console.warn('[link] refused', l);
     return Promise.resolve(false);
@@ -36,5 +46,3 @@ export function openLink(link: unknown, o: LinkOptions = {}): Promise<boolean> {
   if (o.relaunch?.includes(l)) return reLaunch(l);
   return openPage(l);
 }
-
-export { TAB_PAGE_LIST };

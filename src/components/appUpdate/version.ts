@@ -20,13 +20,5 @@ export function isNewerVersion(latest: unknown, current: unknown): boolean {
   return false;
 }
 
-/** Only web addresses are opened from a version record. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const u = new URL(url.trim());
-    return u.protocol === 'https:' || u.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+// only web addresses are opened from a version record
+export { isWebAddress } from '@/utils/link';
