@@ -41,6 +41,12 @@ export function safePictureUrl(v: unknown): string | null {
   return null;
 }
 
+/** A server picture as a CSS `url()`, or undefined when it is no safe address. */
+export function pictureCssUrl(v: unknown): string | undefined {
+  const u = safePictureUrl(v);
+  return u ? `url("${u}")` : undefined;
+}
+
 function safeText(v: unknown): string | null {
   if (typeof v !== 'string') return null;
   const s = v.trim();

@@ -62,6 +62,13 @@ describe('venuteCube layouts', () => {
     expect(style).toContain('display: none');
     expect(frame.classes()).toContain('rounded');
   });
+
+  it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg/>', '/a.png") , url("https://x.test/t.png', '//x.test/a.png'])(
+    'takes no background picture from %j',
+    (url) => {
+      expect(cube(1, pics(1), { bgColor: { url } }).get('[data-testid="venue-cube"]').attributes('style')).not.toContain('url(');
+    },
+  );
 });
 
 describe('venuteCube taps', () => {
