@@ -161,6 +161,18 @@ test('a wrong password shows the server\'s message and the button works again', 
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_list/index');
 });
 
+test('a user record that fails after the login is told, and the user stays on the page, logged in', async ({ page }) => {
+  const me = await account(page);
+  await openLogin(page, BACK);
+  await page.route('**/api/user', (route) => route.fulfill({ json: { status: 400, msg: '用户信息获取失败', data: null } }));
+  await fillPassword(page, me.account, me.password);
+  await login(page).getByTestId('agree').click();
+  await login(page).getByTestId('login-submit').click();
+  await expect(toast(page, '用户信息获取失败')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-page', LOGIN);
+  expect(await storedToken(page)).not.toBe('');
+});
+
 test('a second tap while signing in sends no second request', async ({ page }) => {
   const me = await account(page);
   await openLogin(page, BACK);
