@@ -11,11 +11,16 @@ export function register(r: Router): void {
   });
 
   r.post('/__test/user', ({ state, body }) => {
-    const { nickname } = body;
+    const { nickname, is_pay_user, is_money_level } = body;
     if (nickname !== undefined && (typeof nickname !== 'string' || nickname.trim() === '' || nickname.length > 32)) {
       return fail(MSG.badParams);
     }
-    const user = addUser(state, nickname === undefined ? {} : { nickname });
+    const flags = { is_pay_user, is_money_level };
+    if (Object.values(flags).some((v) => v !== undefined && v !== 0 && v !== 1)) return fail(MSG.badParams);
+    const user = addUser(state, {
+      ...(nickname === undefined ? {} : { nickname }),
+      ...Object.fromEntries(Object.entries(flags).filter(([, v]) => v !== undefined)),
+    });
     const { token, expires_time } = issueToken(state, user.uid);
     return ok({ uid: user.uid, token, expires_time });
   });
