@@ -59,7 +59,7 @@ describe('one catalogue', () => {
       for (const f of ['id', 'store_name', 'image', 'price', 'ot_price', 'vip_price', 'is_vip', 'stock', 'spec_type'] as const) {
         expect(info[f], `${card.id}.${f}`).toEqual(card[f]);
       }
-      for (const g of d.good_list) seen.has(g.id) || cards.push(g);
+      for (const g of d.good_list) if (!seen.has(g.id)) cards.push(g);
     }
     expect(seen.size).toBe(58);
   });

@@ -14,6 +14,7 @@ import { $Cache, cacheKeyNames } from '@/utils/cache';
 import { isHandledFailure } from '@/utils/request';
 import { generalApi } from './generalApi';
 import { productCatalogApi } from './productCatalogApi';
+import { orderServiceApi } from './orderServiceApi';
 import { siteInfoApi } from './siteInfoApi';
 import { userAccountApi } from './userAccountApi';
 import { silenceBindingSpread } from './appLinks';
@@ -138,13 +139,13 @@ const OPEN = new Set([
   'generalApi.getVersion',
 ]);
 
-const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi, generalApi }).flatMap(([mod, ns]) =>
+const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi, generalApi, orderServiceApi }).flatMap(([mod, ns]) =>
   Object.entries(ns as Record<string, (...args: unknown[]) => Promise<unknown>>).map(([name, fn]) => ({ member: `${mod}.${name}`, fn })),
 );
 
 describe('logged out', () => {
   it('every module member is here, and every open one exists', () => {
-    expect(members.length).toBe(37 + 8 + 6 + 8);
+    expect(members.length).toBe(37 + 8 + 6 + 8 + 1);
     for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
   });
 
@@ -194,6 +195,37 @@ describe('logged in', () => {
     expect(r.fail).toMatchObject({ status: 410000 });
     expect(useAppStore().isLogin).toBe(false);
     expect(toLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('products and the cart', () => {
+  it('getProductDetail opens for a guest, with the records the SKU rules read', async () => {
+    const { data } = await productCatalogApi.getProductDetail(1);
+    expect(toLogin).not.toHaveBeenCalled();
+    expect(sent[0].token).toBeNull();
+    expectShape(data.storeInfo, { id: 'number', store_name: 'string', image: 'string', price: 'money', stock: 'number', slider_image: 'object', add_info: 'object' });
+    expect(data.productAttr[0]).toMatchObject({ attr_name: '颜色', attr_values: expect.any(Array) });
+    const first = Object.values(data.productValue)[0];
+    expectShape(first, { suk: 'string', image: 'string', price: 'money', stock: 'number', unique: 'string' });
+  });
+
+  it('getProductDetail of an unknown product fails with the shop\'s message', async () => {
+    expect((await settle(productCatalogApi.getProductDetail('x/../1'))).fail).toBe('商品不存在或已下架');
+  });
+
+  it('postCartAdd and getCartCounts, logged in', async () => {
+    const { token } = logIn();
+    const { data } = await productCatalogApi.getProductDetail(12);
+    const sku = Object.values(data.productValue)[0];
+    const added = await productCatalogApi.postCartAdd({ productId: 12, cartNum: 2, uniqueId: sku.unique, new: 0, virtual_type: 0 });
+    expect(typeof added.data.cartId).toBe('number');
+    expect((await orderServiceApi.getCartCounts()).data).toEqual({ count: 2 });
+    expect(sent.map((x) => [x.method, x.path, x.token])).toEqual([
+      ['GET', '/api/product/12', `Bearer ${token}`],
+      ['POST', '/api/cart/add', `Bearer ${token}`],
+      ['GET', '/api/cart/count', `Bearer ${token}`],
+    ]);
+    expect(sent[1].body).toEqual({ productId: 12, cartNum: 2, uniqueId: sku.unique, new: 0, virtual_type: 0 });
   });
 });
 
