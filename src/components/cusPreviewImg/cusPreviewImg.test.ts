@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+import { useSkuPicker } from '@/composables/useSkuPicker';
+import { twoAttrs } from '@/utils/sku.fixture';
+import CusPreviewImg from './index.vue';
+
+let w: VueWrapper;
+beforeEach(() => {
+  setActivePinia(createPinia());
+  // the carousel measures its slides; happy-dom lays nothing out
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(812);
+});
+afterEach(() => w?.unmount());
+
+// A host as product detail places it: the previewer bound to the picker, over the picker's SKU list.
+const Host = defineComponent({
+  setup(_, { expose }) {
+    const picker = useSkuPicker();
+    picker.load(twoAttrs());
+    const shares = ref(0);
+    expose({ picker, shares });
+    return () =>
+      h(CusPreviewImg, {
+        ref: (r) => (picker.previewer.value = r as never),
+        list: picker.state.skuArr,
+        onChangeSwitch: picker.changeSwitch,
+        onShareFriend: () => shares.value++,
+      });
+  },
+});
+
+type HostVm = { picker: ReturnType<typeof useSkuPicker>; shares: number };
+const vm = () => w.vm as unknown as HostVm;
+const text = (id: string) => document.querySelector(`[data-testid=${id}]`)?.textContent?.trim();
+
+async function swipeLeft() {
+  const track = document.querySelector('.van-swipe__track')!;
+  const touch = (type: string, x: number) =>
+    track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 300, identifier: 1, target: track } as unknown as Touch] }));
+  touch('touchstart', 300);
+  touch('touchmove', 200);
+  touch('touchmove', 40);
+  touch('touchend', 40);
+  await flushPromises();
+  await nextTick();
+}
+
+describe('the SKU picture previewer', () => {
+  it('opens at the SKU the sheet asks for, showing its position, text and price', async () => {
+    w = mount(Host, { attachTo: document.body });
+    vm().picker.sheetEvents.ChangeAttr('蓝色,M');
+    vm().picker.sheetEvents.getImg();
+    await flushPromises();
+    expect(text('preview-index')).toBe('3/3');
+    expect(text('preview-suk')).toBe('蓝色,M');
+    expect(text('preview-price')).toBe('￥11.00');
+  });
+
+  it('opening picks nothing; a swipe picks the next SKU, sold out or not, and the host applies it', async () => {
+    w = mount(Host, { attachTo: document.body });
+    const { state } = vm().picker;
+    state.attr.productSelect.cart_num = 2;
+    vm().picker.sheetEvents.getImg();
+    await flushPromises();
+    expect(text('preview-index')).toBe('1/3');
+    expect(state.attrValue).toBe('');
+
+    await swipeLeft();
+    expect(text('preview-index')).toBe('2/3');
+    expect(state.attr.productAttr.map((a) => a.index)).toEqual(['红色', 'L']);
+    expect(state.attr.productSelect).toMatchObject({ stock: 0, unique: 'u-红色,L', cart_num: 2 });
+    expect(state.attrValue).toBe('红色,L');
+  });
+
+  it('the share control asks the host to share', async () => {
+    w = mount(Host, { attachTo: document.body });
+    vm().picker.sheetEvents.getImg();
+    await flushPromises();
+    (document.querySelector('[data-testid=preview-share]') as HTMLElement).click();
+    expect(vm().shares).toBe(1);
+  });
+
+  it('an empty list opens nothing', async () => {
+    w = mount(CusPreviewImg, { props: { list: [] }, attachTo: document.body });
+    (w.vm as unknown as { open(s: string): void }).open('x');
+    await flushPromises();
+    expect(document.querySelector('[data-testid=preview-index]')).toBeNull();
+  });
+});
