@@ -90,6 +90,8 @@ describe('products of each kind', () => {
     }
     expect(d.storeInfo).toMatchObject({ is_vip: 1, vip_price: '2899.00', brokerage_info: { brokerage_bl: '佣金5%' } });
     expect(d.good_list).toHaveLength(13);
+    const video = await s.rawGet(String(d.storeInfo.video_link));
+    expect([video.status, video.type]).toEqual([200, 'video/webm']);
   });
 
   it.each<[string, number, (d: Detail) => unknown, unknown]>([
