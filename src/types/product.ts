@@ -94,7 +94,7 @@ export interface ProductStoreInfo {
   ot_price?: Money;
   vip_price?: Money;
   is_vip?: Flag;
-  /** set: several specifications, the price shows "起" */
+  /** set: the product comes in several versions, the price shows "起" */
   spec_type?: Flag;
   stock: number;
   /** SKU id of a product without attributes */
