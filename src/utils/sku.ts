@@ -152,7 +152,7 @@ export function attrVal(s: SkuState, e: { indexw: number; indexn: number }): voi
 
 /**
  * The sheet reported the key of the chosen values. Returns the toast to show, if any; the state
- * already holds what follows it (the Part's "once the toast has been shown").
+ * already holds what follows the toast (the flag and the zeroed counts).
  */
 export function changeAttr(s: SkuState, key: string, o: SkuRuleOptions = {}): { toast?: string } {
   const keepUnique = o.soldOutKeepsUnique ?? true;
