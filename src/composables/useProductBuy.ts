@@ -75,7 +75,7 @@ export function useProductBuy(c: ProductBuyContext) {
     // the user has left the page meanwhile: the line is made, but nothing opens over where they are now
     if (!alive) return;
     if (aim === 'buy') void navigateTo(orderConfirmUrl(cartId));
-    else Tips({ title: '添加购物车成功', icon: 'success', success: () => c.onAdded?.() });
+    else Tips({ title: '添加购物车成功', success: () => c.onAdded?.() });
   }
 
   function handOver(url: string): void {

@@ -1,6 +1,7 @@
 // The SKU choice of a product page, placed by every host of the SKU sheet: one reactive selection
 // state, the sheet's and the previewer's events bound to the shared rules, the attribute row.
 import { computed, reactive, ref } from 'vue';
+import { previewImage } from '@/platform/media';
 import type { ProductDetail } from '@/types/product';
 import {
   attrRowLabel,
@@ -43,7 +44,11 @@ export function useSkuPicker(options: SkuRuleOptions = {}) {
       },
       ChangeCartNum: (increase: boolean) => changeCartNum(state, increase),
       iptCartNum: (value: unknown) => iptCartNum(state, value),
-      getImg: () => previewer.value?.open(state.selectSku?.suk ?? ''),
+      getImg: () => {
+        // a product without SKUs has only the selection's own picture to show
+        if (state.skuArr.length) previewer.value?.open(state.selectSku?.suk ?? '');
+        else if (state.attr.productSelect.image) previewImage({ urls: [state.attr.productSelect.image] });
+      },
       myevent: () => onMyEvent(state),
     },
     /** a SKU picked in the previewer */

@@ -52,6 +52,7 @@ describe('the footer buttons', () => {
     ['with add-ons', ctx({ add_info: [addOn] }), ['立即购买']],
     ['an ordinary product', ctx({}), ['加入购物车', '立即购买']],
     ['presale not yet on sale', ctx({ presale: 1, presale_pay_status: 1 }, { isPresaleLog: 0 }), ['开售提醒']],
+    ['presale not yet on sale, nothing said of a reminder', ctx({ presale: 1, presale_pay_status: 1 }), ['开售提醒']],
     ['presale not yet on sale, reminder asked', ctx({ presale: 1, presale_pay_status: '1' }, { isPresaleLog: 1 }), ['已预约']],
     ['presale ended', ctx({ presale: 1, presale_pay_status: 3 }), ['(grey)已结束']],
     ['presale on sale', ctx({ presale: 1, presale_pay_status: 2 }), ['立即购买']],

@@ -87,7 +87,7 @@ export function footerButtons(c: FooterContext): FooterButton[] {
   }
   switch (num(p.presale_pay_status)) {
     case 1:
-      return [{ text: is0(c.isPresaleLog) ? '开售提醒' : '已预约', action: 'remind' }];
+      return [{ text: isSet(c.isPresaleLog) ? '已预约' : '开售提醒', action: 'remind' }];
     case 3:
       return [grey('已结束')];
     case 2:

@@ -64,6 +64,14 @@ describe('the selection after load', () => {
       index: [undefined, undefined],
     },
     {
+      name: 'several SKUs none of which is in stock: sold out',
+      d: detail([attr('颜色', ['红色', '蓝色'])], [sku('红色', 0), sku('蓝色', 0)]),
+      sel: { image: '/img/product.png', price: '12.00', cart_num: 0, stock: 0 },
+      attrValue: '',
+      attrTxt: '请选择',
+      index: [undefined],
+    },
+    {
       name: 'no attributes and no SKUs take the product',
       d: detail([], []),
       sel: { image: '/img/product.png', price: '12.00', cart_num: 1, stock: 30, unique: 'u-product', vip_price: '11.00' },

@@ -138,6 +138,8 @@ export function defaultSelect(s: SkuState): void {
   } else {
     Object.assign(sel, { image: p.image, price: p.price, cart_num: 0 });
     if (single) Object.assign(sel, { stock: 0, unique: '', vip_price: p.vip_price });
+    // no SKU in stock at all: the product is sold out, whatever the user would pick
+    else if (keys.length) sel.stock = 0;
     s.attrValue = '';
     s.attrTxt = NOT_CHOSEN;
   }

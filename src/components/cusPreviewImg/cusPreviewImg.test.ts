@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { defineComponent, effectScope, h, nextTick, ref } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useSkuPicker } from '@/composables/useSkuPicker';
-import { twoAttrs } from '@/utils/sku.fixture';
+import { detail, twoAttrs } from '@/utils/sku.fixture';
 import CusPreviewImg from './index.vue';
 
 let w: VueWrapper;
@@ -88,5 +88,14 @@ describe('the SKU picture previewer', () => {
     (w.vm as unknown as { open(s: string): void }).open('x');
     await flushPromises();
     expect(document.querySelector('[data-testid=preview-index]')).toBeNull();
+  });
+
+  it('a product without SKUs shows the selection\'s own picture', async () => {
+    const picker = effectScope().run(() => useSkuPicker())!;
+    picker.load(detail([], []));
+    picker.sheetEvents.getImg();
+    await flushPromises();
+    expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe('/img/product.png');
+    document.querySelectorAll('.van-image-preview').forEach((el) => el.remove());
   });
 });

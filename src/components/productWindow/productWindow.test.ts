@@ -57,6 +57,10 @@ describe('the SKU sheet on its own', () => {
     await nextTick();
     expect(w.get('[data-testid=sku-plus]').attributes('disabled')).toBeDefined();
     expect((w.get('[data-testid=sku-count]').element as HTMLInputElement).value).toBe('3');
+    // a sold-out choice has nothing to step
+    Object.assign(attr.productSelect, { stock: 0, cart_num: 0 });
+    await nextTick();
+    expect(w.findAll('[data-testid=sku-stepper] button').map((b) => b.attributes('disabled') !== undefined)).toEqual([true, true]);
   });
 
   it.each<[string, number, number]>([
