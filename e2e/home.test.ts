@@ -174,6 +174,24 @@ test('taking a coupon logged in turns it to "已领取", and the shop keeps it',
   await expect(first()).toHaveText('已领取');
 });
 
+test('a coupon refused with the 410010 dialog can be taken again once the back button closed it', async ({ page }) => {
+  const { token } = await freshUser(page);
+  await start(page, { token });
+  await closePopups(page);
+  await page.route('**/api/coupon/receive', (route) => route.fulfill({ json: { status: 410010, msg: '活动太火爆，请稍后再试', data: null } }));
+  const first = () => home(page).locator('[data-block="coupon"]').getByTestId('coupon-btn').first();
+  await first().click();
+  const dialog = page.locator('.t-modal').filter({ hasText: '活动太火爆，请稍后再试' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveText(['我知道了']);
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME);
+  await page.unroute('**/api/coupon/receive');
+  await first().click();
+  await expect(first()).toHaveText('已领取');
+});
+
 test('offline the home tab shows the network notice; "重新连接" brings the blocks back', async ({ page }) => {
   await page.route('**/api/home/**', (route) => route.abort('internetdisconnected'));
   await start(page);
