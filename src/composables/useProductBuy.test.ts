@@ -7,13 +7,11 @@ const api = vi.hoisted(() => ({
   postCartAdd: vi.fn(),
   getCartCounts: vi.fn(),
   navigateTo: vi.fn(async () => true),
-  toLogin: vi.fn(async () => true),
   showToast: vi.fn(),
 }));
 vi.mock('@/api/productCatalogApi', async (orig) => ({ ...(await orig<typeof import('@/api/productCatalogApi')>()), postCartAdd: api.postCartAdd }));
 vi.mock('@/api/orderServiceApi', () => ({ getCartCounts: api.getCartCounts }));
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: api.navigateTo }));
-vi.mock('@/utils/login', async (orig) => ({ ...(await orig<typeof import('@/utils/login')>()), toLogin: api.toLogin }));
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showToast: api.showToast }));
 
 import { globalData } from '@/app/launch';
@@ -133,14 +131,15 @@ describe('the add and buy presses', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a guest goes to the login page from add, buy and the add-on row', () => {
+  it('a guest goes to the login page from add, buy and the add-on row', async () => {
     useAppStore().LOGOUT();
     const { state, buy } = mount(undefined, { add_info: [{ product_id: 1 } as never] });
-    buy.joinCart();
-    buy.goBuy();
-    buy.goAdd();
-    expect(api.toLogin).toHaveBeenCalledTimes(3);
-    expect([state.attr.cartAttr, api.navigateTo.mock.calls.length]).toEqual([false, 0]);
+    for (const tap of [buy.joinCart, buy.goBuy, buy.goAdd]) {
+      tap();
+      await flushPromises();
+    }
+    expect(api.navigateTo.mock.calls).toEqual([['/pages/users/login/index'], ['/pages/users/login/index'], ['/pages/users/login/index']]);
+    expect([state.attr.cartAttr, globalData.purchased]).toEqual([false, {}]);
   });
 });
 

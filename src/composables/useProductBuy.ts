@@ -4,10 +4,9 @@ import { computed, onScopeDispose, ref, toValue, type MaybeRefOrGetter } from 'v
 import { postCartAdd } from '@/api/productCatalogApi';
 import { globalData } from '@/app/launch';
 import { navigateTo } from '@/platform/navigation';
-import { useAppStore } from '@/store/app';
 import type { ProductStoreInfo } from '@/types/product';
 import { footerButtons, goAddStep, goBuyStep, orderConfirmUrl, pressSettled, pressStep, type PressAim } from '@/utils/buy';
-import { toLogin } from '@/utils/login';
+import { requireLogin } from '@/utils/login';
 import type { SkuState } from '@/utils/sku';
 import { Tips } from '@/utils/util';
 
@@ -26,7 +25,6 @@ export interface ProductBuyContext {
 }
 
 export function useProductBuy(c: ProductBuyContext) {
-  const store = useAppStore();
   const posting = ref(false);
   let alive = true;
   onScopeDispose(() => (alive = false));
@@ -41,12 +39,6 @@ export function useProductBuy(c: ProductBuyContext) {
       isOutTime: toValue(c.isOutTime),
     }),
   );
-
-  function loggedIn(): boolean {
-    if (store.isLogin) return true;
-    void toLogin();
-    return false;
-  }
 
   /** The press towards the cart or an immediate checkout. */
   async function goCat(aim: PressAim): Promise<void> {
@@ -86,12 +78,12 @@ export function useProductBuy(c: ProductBuyContext) {
 
   /** "加入购物车". */
   function joinCart(): void {
-    if (loggedIn()) void goCat('cart');
+    if (requireLogin()) void goCat('cart');
   }
 
   /** "立即购买": the add-on page for a product with add-ons, else the press towards buying. */
   function goBuy(): void {
-    if (!loggedIn() || posting.value) return;
+    if (!requireLogin() || posting.value) return;
     c.closeMenu?.();
     const out = goBuyStep(c.state, toValue(c.product), toValue(c.isOutTime));
     if (out.kind === 'capped') Tips({ title: out.toast });
@@ -101,7 +93,7 @@ export function useProductBuy(c: ProductBuyContext) {
 
   /** The add-on row and its arrow. */
   function goAdd(): void {
-    if (!loggedIn()) return;
+    if (!requireLogin()) return;
     const url = goAddStep(c.state, toValue(c.product));
     if (url) handOver(url);
   }
