@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, effectScope, h, nextTick, ref } from 'vue';
+import { giveLayout, swipeLeft } from '@/platform/touch.fixture';
+import { defineComponent, effectScope, h, ref } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useSkuPicker } from '@/composables/useSkuPicker';
 import { detail, twoAttrs } from '@/utils/sku.fixture';
@@ -9,9 +10,7 @@ import CusPreviewImg from './index.vue';
 let w: VueWrapper;
 beforeEach(() => {
   setActivePinia(createPinia());
-  // the carousel measures its slides; happy-dom lays nothing out
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(812);
+  giveLayout(375, 812);
 });
 afterEach(() => w?.unmount());
 
@@ -36,17 +35,6 @@ type HostVm = { picker: ReturnType<typeof useSkuPicker>; shares: number };
 const vm = () => w.vm as unknown as HostVm;
 const text = (id: string) => document.querySelector(`[data-testid=${id}]`)?.textContent?.trim();
 
-async function swipeLeft() {
-  const track = document.querySelector('.van-swipe__track')!;
-  const touch = (type: string, x: number) =>
-    track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 300, identifier: 1, target: track } as unknown as Touch] }));
-  touch('touchstart', 300);
-  touch('touchmove', 200);
-  touch('touchmove', 40);
-  touch('touchend', 40);
-  await flushPromises();
-  await nextTick();
-}
 
 describe('the SKU picture previewer', () => {
   it('opens at the SKU the sheet asks for, showing its position, text and price', async () => {
@@ -68,7 +56,7 @@ describe('the SKU picture previewer', () => {
     expect(text('preview-index')).toBe('1/3');
     expect(state.attrValue).toBe('');
 
-    await swipeLeft();
+    await swipeLeft(document.querySelector('.van-swipe__track')!);
     expect(text('preview-index')).toBe('2/3');
     expect(state.attr.productAttr.map((a) => a.index)).toEqual(['红色', 'L']);
     expect(state.attr.productSelect).toMatchObject({ stock: 0, unique: 'u-红色,L', cart_num: 2 });

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { giveLayout, swipeLeft } from '@/platform/touch.fixture';
 import { nextTick } from 'vue';
 import ProductConSwiper from './index.vue';
 
 let w: VueWrapper;
 beforeEach(() => {
-  // the carousel measures itself; happy-dom lays nothing out
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(375);
+  giveLayout(375, 375);
 });
 afterEach(() => {
   w?.unmount();
@@ -35,16 +34,6 @@ const tabs = () => w.findAll('[data-testid=gallery-tab]');
 const activeTab = () => tabs().find((t) => t.classes('on'))?.text();
 const kinds = () => w.findAll('.gallery__slide').map((s) => s.attributes('data-kind'));
 
-async function swipeLeft() {
-  const track = w.get('.van-swipe__track').element;
-  const touch = (type: string, x: number) =>
-    track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 100, identifier: 1, target: track } as unknown as Touch] }));
-  touch('touchstart', 300);
-  touch('touchmove', 200);
-  touch('touchmove', 40);
-  touch('touchend', 40);
-  await flushPromises();
-}
 
 describe('the product gallery', () => {
   it('pictures, then the efficacy and Q&A slides, with a tab for each and a counter', async () => {
@@ -78,9 +67,9 @@ describe('the product gallery', () => {
     await gallery({ imgUrls: PICS, eImage: '/p/e.svg', qaImage: '/p/q.svg' });
     await tabs()[1].trigger('click');
     await settle();
-    await swipeLeft();
+    await swipeLeft(w.get('.van-swipe__track').element);
     expect([count(), activeTab()]).toEqual(['5/5', '问答']);
-    await swipeLeft();
+    await swipeLeft(w.get('.van-swipe__track').element);
     expect([count(), activeTab()]).toEqual(['1/5', '图片']);
   });
 

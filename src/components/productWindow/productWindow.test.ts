@@ -63,14 +63,11 @@ describe('the SKU sheet on its own', () => {
     expect(w.findAll('[data-testid=sku-stepper] button').map((b) => b.attributes('disabled') !== undefined)).toEqual([true, true]);
   });
 
+  // the full table of typed counts is the rule's; here, that the field reports through it
   it.each<[string, number, number]>([
     ['4', 5, 4],
     ['9', 5, 5],
-    ['2.5', 5, 2],
-    ['0', 5, 1],
     ['abc', 5, 1],
-    ['', 5, 1],
-    ['3', 0, 1],
   ])('a typed %j with stock %i is reported as %i', async (text, stock, n) => {
     const attr = pickerState();
     Object.assign(attr.productSelect, { stock, cart_num: 1 });
