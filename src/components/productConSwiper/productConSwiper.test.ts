@@ -99,12 +99,14 @@ describe('the product gallery', () => {
     expect(played).toHaveBeenCalledOnce();
     expect(w.find('[data-testid=gallery-play]').exists()).toBe(false);
 
+    // the carousel holds still, its counter out of the video's way
     await vi.advanceTimersByTimeAsync(6000);
-    expect(count()).toBe('1/3');
+    expect(w.find('[data-testid=gallery-count]').exists()).toBe(false);
 
     w.get('[data-testid=gallery-video]').element.dispatchEvent(new Event('pause'));
     await nextTick();
     expect(w.find('[data-testid=gallery-play]').exists()).toBe(true);
+    expect(count()).toBe('1/3');
     await vi.advanceTimersByTimeAsync(2900);
     expect(count()).toBe('1/3');
     await vi.advanceTimersByTimeAsync(200);
