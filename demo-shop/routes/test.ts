@@ -1,4 +1,5 @@
 import { issueToken } from '../auth';
+import { dropChatSockets } from '../chatSocket';
 import { fail, MSG, ok } from '../envelope';
 import type { Router } from '../router';
 import { addUser } from '../state';
@@ -9,6 +10,9 @@ export function register(r: Router): void {
     shop.reset();
     return ok();
   });
+
+  // every chat connection is cut off, as a lost network would
+  r.post('/__test/chat/drop', ({ shop }) => ok({ dropped: dropChatSockets(shop) }));
 
   r.post('/__test/user', ({ state, body }) => {
     const { nickname } = body;
