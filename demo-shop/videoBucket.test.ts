@@ -84,7 +84,10 @@ describe('the video road through the shop', () => {
 
   async function post(parts: [string, string | Blob][]) {
     const form = new FormData();
-    for (const [k, v] of parts) form.append(k, v, ...(typeof v === 'string' ? [] : ['clip.mp4']));
+    for (const [k, v] of parts) {
+      if (typeof v === 'string') form.append(k, v);
+      else form.append(k, v, 'clip.mp4');
+    }
     return fetch(s.base + BUCKET_PATH, { method: 'POST', body: form });
   }
 
