@@ -120,11 +120,15 @@ export function attachChatSocket(server: Server, shop: DemoShop): () => void {
   };
 }
 
-/** Cuts every chat connection off at once, as a lost network would (test mode). */
-export function dropChatSockets(shop: DemoShop): number {
+/** Cuts chat connections off at once, as a lost network would (test mode): one user's, or all. */
+export function dropChatSockets(shop: DemoShop, uid?: number): number {
   const set = clientsOf(shop);
-  const n = set.size;
-  for (const c of set) c.ws.terminate();
-  set.clear();
+  let n = 0;
+  for (const c of set) {
+    if (uid !== undefined && c.uid !== uid) continue;
+    c.ws.terminate();
+    set.delete(c);
+    n++;
+  }
   return n;
 }

@@ -11,8 +11,11 @@ export function register(r: Router): void {
     return ok();
   });
 
-  // every chat connection is cut off, as a lost network would
-  r.post('/__test/chat/drop', ({ shop }) => ok({ dropped: dropChatSockets(shop) }));
+  // chat connections are cut off, as a lost network would: one user's ({uid}), or every one
+  r.post('/__test/chat/drop', ({ shop, body }) => {
+    if (body.uid !== undefined && !Number.isSafeInteger(body.uid)) return fail(MSG.badParams);
+    return ok({ dropped: dropChatSockets(shop, body.uid as number | undefined) });
+  });
 
   r.post('/__test/user', ({ state, body }) => {
     const { nickname } = body;
