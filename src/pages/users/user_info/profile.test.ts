@@ -45,6 +45,8 @@ const tangtang = { uid: 7, nickname: '糖糖', avatar: '/uploads/a.svg', phone: 
 const fresh = { uid: 9, nickname: '微信用户', avatar: '/uploads/b.svg', phone: '', pay_pwd_status: 0 };
 
 let w: VueWrapper;
+// the pages around the profile: only where the user is matters
+const Stub = defineComponent({ setup: () => () => h('div') });
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
@@ -74,7 +76,7 @@ const switchOn = (testId: string) => page().find(`[data-testid="${testId}"]`).cl
 
 beforeEach(() => {
   localStorage.clear();
-  registerPageForTests(OPENER, defineComponent({ setup: () => () => h('div', 'opener') }));
+  registerPageForTests(OPENER, Stub);
   Object.values(api).forEach((f) => f.mockReset());
   ui.answers = [];
   ui.modals = [];
@@ -210,7 +212,7 @@ describe('the profile page', () => {
     ['the shop cannot be reached', () => api.getLogout.mockRejectedValueOnce({ status: 1, msg: '请求失败' })],
   ])('logout when %s: the login leaves this device and the app starts at home', async (_n, reply) => {
     await openProfile(tangtang);
-    registerPageForTests('/pages/index/index', defineComponent({ setup: () => () => h('div', 'home') }));
+    registerPageForTests('/pages/index/index', Stub);
     reply();
     ui.answers = [true];
     await tap('logout');
@@ -280,7 +282,7 @@ describe('the profile page', () => {
   });
 
   it('without a login it opens the login page and asks for nothing', async () => {
-    registerPageForTests('/pages/users/login/index', defineComponent({ setup: () => () => h('div', 'login') }));
+    registerPageForTests('/pages/users/login/index', Stub);
     const pinia = createPinia();
     setActivePinia(pinia);
     w = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } });

@@ -1,4 +1,6 @@
 // Rules of the profile and avatar pages, apart from their screens.
+import { userEdit, type ProfileForm } from '@/api/userAccountApi';
+import { Tips } from '@/utils/util';
 
 export const SAVE_FAILED = '保存失败，您并没有修改';
 export const NO_NICKNAME = '用户姓名不能为空';
@@ -37,4 +39,22 @@ export function userIndexOf(accounts: unknown, uid: unknown, current: number): n
 /** The text of a failed save: the shop's own words, or ours when it gave none. */
 export function saveFailure(failure: unknown): unknown {
   return failure === '' || failure === null || failure === undefined ? SAVE_FAILED : failure;
+}
+
+/**
+ * Sends the profile form with a trimmed nickname. Resolves with the shop's message once saved; null
+ * when nothing was saved, after telling the user why (the page keeps the edits).
+ */
+export async function sendProfile(form: ProfileForm): Promise<string | null> {
+  const nickname = form.nickname.trim();
+  if (!nickname) {
+    Tips(NO_NICKNAME);
+    return null;
+  }
+  try {
+    return (await userEdit({ ...form, nickname })).msg;
+  } catch (e) {
+    Tips({ title: saveFailure(e) });
+    return null;
+  }
 }
