@@ -80,6 +80,11 @@ export function fixtureFile(name: string, ext: string, body: Buffer, type: strin
   return path;
 }
 
+/** Whether the path names a picture uploaded to this shop and still kept. */
+export function isUploadedPicture(path: unknown): boolean {
+  return typeof path === 'string' && stored.has(path);
+}
+
 /** The reply for a request path under "/uploads/"; the path is compared as it came, undecoded. */
 export function servePicture(method: string, path: string): RawReply {
   const readable = method === 'GET' || method === 'HEAD';

@@ -5,7 +5,24 @@ import { hasReminder } from '../presale';
 import { cardOf, findProduct, HOT_IDS, productDetail } from '../fixtures/catalogue';
 import type { Router } from '../router';
 
-const productId = (v: string) => (/^[1-9]\d{0,8}$/.test(v) ? Number(v) : NaN);
+const productId = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^[1-9]\d{0,8}$/.test(v) ? Number(v) : NaN);
+
+export interface ProductCardRecord {
+  id: number;
+  image: string;
+  store_name: string;
+  price: string;
+  ot_price: string;
+  stock: number;
+  unit_name: string;
+}
+
+/** A product of the shop by its id, from the one catalogue; undefined for any other id. */
+export function findProductCard(id: unknown): ProductCardRecord | undefined {
+  const n = productId(id);
+  const p = Number.isSafeInteger(n) && n > 0 ? cardOf(n, nowSeconds()) : undefined;
+  return p && { id: p.id, image: p.image, store_name: p.store_name, price: p.price, ot_price: p.ot_price, stock: p.stock, unit_name: p.unit_name };
+}
 
 export function register(r: Router): void {
   r.get('/product/hot', () => ok(HOT_IDS.map((id) => cardOf(id, nowSeconds())!)));
