@@ -1,6 +1,8 @@
 // Full-screen picture preview, in place of the phone's own.
+import { effectScope, ref } from 'vue';
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
+import { useBackLayer } from './backLayer';
 
 export interface PreviewOptions {
   urls: readonly string[];
@@ -8,10 +10,21 @@ export interface PreviewOptions {
   current?: number | string;
 }
 
-/** Shows the pictures full screen, starting at `current`; a tap or the back key closes it. */
+/** Shows the pictures full screen, starting at `current`; a tap closes it, and a back closes it only. */
 export function previewImage(o: PreviewOptions): void {
   const urls = (Array.isArray(o.urls) ? o.urls : []).filter((u): u is string => typeof u === 'string' && u !== '');
   if (!urls.length) return;
   const at = typeof o.current === 'number' ? o.current : typeof o.current === 'string' ? urls.indexOf(o.current) : 0;
-  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, at), urls.length - 1), closeOnPopstate: true });
+  const open = ref(true);
+  const scope = effectScope(true);
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: Math.min(Math.max(0, at), urls.length - 1),
+    closeOnPopstate: false,
+    onClose: () => {
+      open.value = false;
+      scope.stop();
+    },
+  });
+  scope.run(() => useBackLayer(open, () => preview.close()));
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { giveLayout, swipeLeft } from '@/platform/touch.fixture';
+import { closeBackLayer } from '@/platform/backLayer';
 import { defineComponent, effectScope, h, ref } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useSkuPicker } from '@/composables/useSkuPicker';
@@ -61,6 +62,19 @@ describe('the SKU picture previewer', () => {
     expect(state.attr.productAttr.map((a) => a.index)).toEqual(['红色', 'L']);
     expect(state.attr.productSelect).toMatchObject({ stock: 0, unique: 'u-红色,L', cart_num: 2 });
     expect(state.attrValue).toBe('红色,L');
+  });
+
+  it('a back closes the previewer only', async () => {
+    w = mount(Host, { attachTo: document.body });
+    vm().picker.sheetEvents.getImg();
+    await flushPromises();
+    const popup = document.querySelector<HTMLElement>('.cus-preview__popup')!;
+    expect(popup.style.display).not.toBe('none');
+    expect(closeBackLayer(undefined)).toBe(true);
+    // it slides away before it is hidden
+    await new Promise((r) => setTimeout(r, 400));
+    expect(popup.style.display).toBe('none');
+    expect(closeBackLayer(undefined)).toBe(false);
   });
 
   it('the share control asks the host to share', async () => {
