@@ -136,6 +136,7 @@ const OPEN = new Set([
   'generalApi.colorChange',
   'generalApi.wechatAppAuth',
   'generalApi.getVersion',
+  'generalApi.getCityList',
 ]);
 
 const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi, generalApi }).flatMap(([mod, ns]) =>
@@ -144,7 +145,7 @@ const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi,
 
 describe('logged out', () => {
   it('every module member is here, and every open one exists', () => {
-    expect(members.length).toBe(37 + 8 + 6 + 8);
+    expect(members.length).toBe(44 + 8 + 6 + 9);
     for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
   });
 

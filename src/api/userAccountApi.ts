@@ -1,6 +1,7 @@
 // The user's own account: the record, sign-in, profile, wallet, promotion and rankings.
 import request, { seg } from '@/utils/request';
 import type { DeviceIds, Paging } from '@/types/api';
+import type { Address, AddressForm, InvoiceHeader } from '@/types/address';
 import type { LoginReply, UserRecord } from '@/types/user';
 
 const open = { noAuth: true } as const;
@@ -67,6 +68,14 @@ export const spreadBanner = () => request.get('spread/banner');
 export const spreadMsg = () => request.get('spread/poster');
 export const spreadOrder = (data: Paging) => request.get('spread/orders', data);
 export const spreadPeople = (data: Paging & { keyword: string; grade: number; sort: string }) => request.get('spread/people', data);
+export const getAddressList = (data: Paging) => request.get<Address[]>('address/list', data);
+export const getAddressDetail = (id: Id) => request.get<Address>(`address/detail/${seg(id)}`);
+export const editAddress = (data: AddressForm) => request.post<{ id: number }>('address/edit', data);
+export const delAddress = (id: Id) => request.post('address/del', { id });
+export const setAddressDefault = (id: Id) => request.post('address/default/set', { id });
+export const getInvoiceList = (data: Paging) => request.get<InvoiceHeader[]>('invoice/list', data);
+/** An invoice for one of the user's paid orders, with one of the user's headers. */
+export const makeUpInvoice = (orderId: string, invoiceId: Id) => request.post('order/invoice', { order_id: orderId, invoice_id: invoiceId });
 
 export const userAccountApi = {
   getUserInfo,
@@ -106,6 +115,13 @@ export const userAccountApi = {
   spreadMsg,
   spreadOrder,
   spreadPeople,
+  getAddressList,
+  getAddressDetail,
+  editAddress,
+  delAddress,
+  setAddressDefault,
+  getInvoiceList,
+  makeUpInvoice,
 };
 
 export default userAccountApi;
