@@ -1,6 +1,5 @@
 // The helper set every screen uses: toasts with a follow-up, list joining, dates, picture upload,
 // exact money sums and the masked display texts.
-import Big from 'big.js';
 import { HTTP_REQUEST_URL, $config } from '@/config/app';
 import { getCurrentPages, navigateBack, parseUrl, reLaunch, redirectTo, switchTab } from '@/platform/navigation';
 import { showToast, type ToastIcon } from '@/platform/ui';
@@ -8,6 +7,7 @@ import { chooseImage, redrawImage, uploadFile } from '@/platform/transfer';
 import { useAppStore } from '@/store/app';
 import { failureText, isHandledFailure } from './request';
 import { checkLogin, toLogin } from './login';
+import { lenientMoney, moneyNumber } from './money';
 
 // ---------------------------------------------------------------------------------------------
 // Toasts
@@ -160,19 +160,10 @@ export function addressFormat(address: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Money
 
-function big(v: unknown): Big {
-  if (v === null || v === undefined || v === '') return new Big(0);
-  try {
-    return new Big(typeof v === 'number' ? v : String(v).trim());
-  } catch {
-    return new Big(0);
-  }
-}
-
 /** Exact decimal sums of amounts given as numbers or decimal texts; an unreadable amount counts as 0. */
 export const $h = {
-  Add: (a: unknown, b: unknown): number => Number(big(a).plus(big(b)).toString()),
-  Sub: (a: unknown, b: unknown): number => Number(big(a).minus(big(b)).toString()),
+  Add: (a: unknown, b: unknown): number => moneyNumber(lenientMoney(a).plus(lenientMoney(b))),
+  Sub: (a: unknown, b: unknown): number => moneyNumber(lenientMoney(a).minus(lenientMoney(b))),
 };
 
 // ---------------------------------------------------------------------------------------------
