@@ -2,8 +2,12 @@ import { addressDetail, deleteAddress, listAddresses, saveAddress, setDefaultAdd
 import { ok } from '../envelope';
 import { REGIONS } from '../fixtures/regions';
 import { listInvoiceHeaders } from '../invoices';
+import { picture } from '../pictures';
 import { paging } from '../query';
 import type { Router } from '../router';
+
+// The rule drawn above the address list.
+picture('routine/static/images/line.jpg', { w: 750, h: 6, bg: '#e93323' });
 
 // The user's address book and invoice headers, and the regions the shop delivers to.
 export function register(r: Router): void {

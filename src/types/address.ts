@@ -18,14 +18,14 @@ export interface Address {
 }
 
 /** What the editor sends; `id` 0 makes a new entry. */
-export interface AddressForm {
+export type AddressForm = {
   id: number;
   real_name: string;
   phone: string;
   address: { province: string; city: string; district: string; city_id: number | string };
   detail: string;
   is_default: 0 | 1;
-}
+};
 
 /** A province, city or district of the shop's delivery regions, with its six-digit code. */
 export interface Region {

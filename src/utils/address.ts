@@ -1,6 +1,11 @@
-// The shop's delivery regions (provinces, cities, districts with six-digit codes) as the address
-// picker reads them, and the way between a path of names and a district's code.
-import type { Region } from '@/types/address';
+// Addresses on screen: the one-line form, and the shop's delivery regions (provinces, cities,
+// districts with six-digit codes) as the address picker reads them.
+import type { Address, Region } from '@/types/address';
+
+/** Province, city, district and detail run together, as the list and the checkout show an address. */
+export function addressLine(a: Pick<Address, 'province' | 'city' | 'district' | 'detail'>): string {
+  return [a.province, a.city, a.district, a.detail].map((p) => (typeof p === 'string' ? p : '')).join('');
+}
 
 /** The three lists of Vant's area picker, keyed by code. */
 export interface AreaList {
