@@ -80,7 +80,9 @@ test('a wrong code is told and the form stays filled', async ({ page }) => {
   const wrong = code === '000000' ? '000001' : '000000';
 
   await form(page).getByTestId('new-password').fill('864200');
-  await form(page).getByTestId('repeat-password').fill('864201');
+  // the repetition has no filter: what is typed stays
+  await form(page).getByTestId('repeat-password').pressSequentially('86420a');
+  await expect(form(page).getByTestId('repeat-password')).toHaveValue('86420a');
   await form(page).getByTestId('code-input').fill(wrong);
   const resets = countRequests(page, '/api/user/pay_pwd/reset');
   await form(page).getByTestId('submit').click();

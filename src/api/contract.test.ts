@@ -188,6 +188,15 @@ describe('logged in', () => {
     expectShape(data.orderStatusNum, { unpaid_count: 'number', unshipped_count: 'number', received_count: 'number', refunding_count: 'number' });
   });
 
+  it("getInvoiceList is the user's own headers with the fields the invoice chooser reads", async () => {
+    logIn();
+    expect((await userAccountApi.getInvoiceList({ page: 1, limit: 20 })).data).toEqual([]);
+    useAppStore().LOGIN({ token: issueToken(shop.shop.state, 1).token, time: 3600 });
+    const { data } = await userAccountApi.getInvoiceList({ page: 1, limit: 20 });
+    expect(data.length).toBe(2);
+    for (const h of data) expectShape(h, { id: 'number', header_type: 'number', type: 'number', name: 'string', duty_number: 'string' });
+  });
+
   it('getLogout ends the login at the shop: the next protected call goes to the login page', async () => {
     logIn();
     await userAccountApi.getLogout();
