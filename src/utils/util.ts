@@ -6,7 +6,7 @@ import { showToast, type ToastIcon } from '@/platform/ui';
 import { chooseImage, redrawImage, uploadFile } from '@/platform/transfer';
 import { useAppStore } from '@/store/app';
 import { failureText, isHandledFailure } from './request';
-import { checkLogin, toLogin } from './login';
+import { requireLogin } from './login';
 import { lenientMoney, moneyNumber } from './money';
 
 // ---------------------------------------------------------------------------------------------
@@ -217,15 +217,6 @@ function uploadUrl(path: string): string {
   return `${HTTP_REQUEST_URL}/api/${String(path || 'upload/image').replace(/^\/+/, '')}`;
 }
 
-/** Whether a login can be sent; opens the login page when not. */
-function ensureLogin(): boolean {
-  const store = useAppStore();
-  if (!store.token && checkLogin()) store.restoreLogin();
-  if (store.token) return true;
-  void toLogin();
-  return false;
-}
-
 /** Sends one picture; always resolves with a reply (a failure carries status ≠ 200 and the message). */
 export async function uploadPicture(file: Blob, opts: UploadPictureOptions = {}): Promise<UploadReply> {
   const name = opts.name ?? 'pics';
@@ -246,7 +237,7 @@ export async function uploadPicture(file: Blob, opts: UploadPictureOptions = {})
 
 /** Picks one picture and uploads it as it is; `done` gets the reply of a successful upload. */
 export async function uploadImageOne(path: string | { url?: string; name?: string }, done?: (reply: UploadReply) => void): Promise<void> {
-  if (!ensureLogin()) return;
+  if (!requireLogin()) return;
   const file = await chooseImage();
   if (!file) return;
   const o = typeof path === 'string' ? { url: path } : (path ?? {});
@@ -265,7 +256,7 @@ export async function uploadImageChange(
   failed?: (reply: UploadReply) => void,
   onSize?: (size: { w: number; h: number }) => void,
 ): Promise<void> {
-  if (!ensureLogin()) {
+  if (!requireLogin()) {
     failed?.(failedUpload('未登录'));
     return;
   }
