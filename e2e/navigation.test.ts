@@ -1,4 +1,4 @@
-import { test, expect, topPage } from './fixtures';
+import { test, expect, topPage, freshUser } from './fixtures';
 import { routes } from '../src/config/pages';
 
 test('the app starts on the entry page and lands on the home tab', async ({ page }) => {
@@ -45,12 +45,15 @@ test('unknown and malformed addresses open nothing and raise no error', async ({
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_list/index');
 });
 
-// every page of the table, by deep link: its listed title and no error
+// every page of the table, by deep link: its listed title and no error (signed in, so that the
+// pages that need a login open rather than the login page)
 const CHUNK = 30;
 for (let start = 0; start < routes.length; start += CHUNK) {
   const slice = routes.slice(start, start + CHUNK);
   test(`pages ${start + 1}-${start + slice.length} open by deep link`, async ({ page }) => {
     test.setTimeout(90_000);
+    const { token, expires_time } = await freshUser(page);
+    await page.addInitScript((login) => localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(login)), { token, expires_time });
     for (const [i, route] of slice.entries()) {
       if (route.path === '/pages/guide/index') continue; // the entry page moves on by itself
       await page.goto(`./?n=${start + i}#${route.path}`);
