@@ -7,6 +7,12 @@ import { clearTestPages, registerPageForTests } from '@/platform/navigation/regi
 import { nav, reLaunch } from '@/platform/navigation';
 import Pwd from './index.vue';
 
+// a host that makes the pad anew whenever `n` changes, as hosts do at each opening
+const Host = defineComponent({
+  props: { n: { type: Number, default: 1 } },
+  setup: (p) => () => h(Pwd, { key: p.n }),
+});
+
 let w: VueWrapper;
 afterEach(() => {
   w?.unmount();
@@ -48,10 +54,6 @@ describe('the pay-password pad', () => {
   });
 
   it('made anew, a pad starts empty and takes digits again', async () => {
-    const Host = defineComponent({
-      props: { n: { type: Number, required: true } },
-      setup: (p) => () => h(Pwd, { key: p.n }),
-    });
     w = mount(Host, { props: { n: 1 } });
     await press(w.findComponent(Pwd), '135790');
     await w.setProps({ n: 2 });
@@ -63,7 +65,7 @@ describe('the pay-password pad', () => {
   });
 
   it('"忘记密码" opens the reset page', async () => {
-    registerPageForTests('/pages/users/order_confirm/index', defineComponent({ setup: () => () => h(Pwd) }));
+    registerPageForTests('/pages/users/order_confirm/index', Host);
     w = mount(PageHost, { attachTo: document.body, global: { plugins: [createPinia()] } });
     await reLaunch('/pages/users/order_confirm/index');
     await nav.idle();
