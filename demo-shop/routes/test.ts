@@ -1,5 +1,6 @@
 import { findUserByPhone, PHONE_RULE } from '../accounts';
 import { issueToken } from '../auth';
+import { dropChatSockets } from '../chatSocket';
 import { fail, MSG, ok } from '../envelope';
 import { PAY_PASSWORD_RULE, setPayPassword } from '../payPassword';
 import type { Router } from '../router';
@@ -13,6 +14,12 @@ export function register(r: Router): void {
   r.post('/__test/reset', ({ shop }) => {
     shop.reset();
     return ok();
+  });
+
+  // chat connections are cut off, as a lost network would: one user's ({uid}), or every one
+  r.post('/__test/chat/drop', ({ shop, body }) => {
+    if (body.uid !== undefined && !Number.isSafeInteger(body.uid)) return fail(MSG.badParams);
+    return ok({ dropped: dropChatSockets(shop, body.uid as number | undefined) });
   });
 
   // A fresh user, optionally with a nickname, a bound phone, a balance and a pay password (which switches it on).

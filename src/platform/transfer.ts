@@ -1,5 +1,6 @@
 // File transfer: multipart uploads, choosing a picture from the device, downloads.
 import { pagesConfig } from '@/config/pages';
+import { keepDownload } from './appCache';
 
 export interface UploadRequest {
   url: string;
@@ -43,7 +44,14 @@ export interface ChooseImageOptions {
   accept?: string;
 }
 
-/** Lets the user pick one picture; null when the choice was cancelled. */
+// After the picker gives the page back, a chosen file's change event may still be on its way.
+const PICK_GRACE_MS = 1000;
+
+/**
+ * Lets the user pick one picture; null when the choice was cancelled. Not every browser tells of a
+ * cancel (phone web views have no cancel event): the page getting focus back, or becoming visible
+ * again, without a file counts as one.
+ */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -51,14 +59,28 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<File | null>
     input.accept = opts.accept ?? 'image/*';
     input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0;';
     let settled = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    const chosen = () => input.files?.[0] ?? null;
     const finish = (file: File | null) => {
       if (settled) return;
       settled = true;
+      clearTimeout(grace);
+      window.removeEventListener('focus', onBack);
+      document.removeEventListener('visibilitychange', onVisible);
       input.remove();
       resolve(file);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    const onBack = () => {
+      clearTimeout(grace);
+      grace = setTimeout(() => finish(chosen()), PICK_GRACE_MS);
+    };
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') onBack();
+    };
+    input.addEventListener('change', () => finish(chosen()));
     input.addEventListener('cancel', () => finish(null));
+    window.addEventListener('focus', onBack);
+    document.addEventListener('visibilitychange', onVisible);
     document.body.appendChild(input);
     input.click();
   });
@@ -77,6 +99,8 @@ export async function downloadFile(opts: { url: string; header?: Record<string, 
   const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? pagesConfig.networkTimeout.downloadFile);
   try {
     const res = await fetch(opts.url, { headers: opts.header, signal: ctrl.signal, credentials: 'same-origin' });
+    // a downloaded file stays in the app's cache, which the profile page measures and clears
+    if (res.ok) void keepDownload(opts.url, res.clone());
     const blob = await res.blob();
     return { statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) };
   } finally {
@@ -119,6 +143,12 @@ function loadImage(file: Blob): Promise<HTMLImageElement> {
     };
     img.src = url;
   });
+}
+
+/** The size of a picture; rejects when it cannot be read as one. */
+export async function getImageInfo(file: Blob): Promise<{ width: number; height: number }> {
+  const img = await loadImage(file);
+  return { width: img.naturalWidth, height: img.naturalHeight };
 }
 
 export interface RedrawOptions {
