@@ -6,8 +6,8 @@ const EDITOR = '/pages/users/user_address/index';
 
 type Book = { real_name: string; is_default?: number; detail?: string }[];
 
-/** A fresh user with the given addresses, signed in, on the address list. */
-async function openList(page: Page, book: Book = []): Promise<string> {
+/** A fresh user with the given addresses, signed in, on the address list (opened from the profile page with `fromProfile`). */
+async function openList(page: Page, book: Book = [], fromProfile = false): Promise<string> {
   const { token } = await freshUser(page);
   for (const a of book) {
     const res = await page.request.post('api/address/edit', {
@@ -26,7 +26,12 @@ async function openList(page: Page, book: Book = []): Promise<string> {
   await page.addInitScript((t) => {
     localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify({ token: t, expires_time: Math.floor(Date.now() / 1000) + 3600 }));
   }, token);
-  await page.goto(`./#${LIST}`);
+  if (fromProfile) {
+    await page.goto('./#/pages/users/user_info/index');
+    await topPage(page).getByTestId('row-address').click();
+  } else {
+    await page.goto(`./#${LIST}`);
+  }
   await expect(topPage(page)).toHaveAttribute('data-page', LIST);
   return token;
 }
@@ -61,7 +66,7 @@ async function pickRegion(page: Page, names: [string, string, string]) {
 }
 
 test('an address added through the region picker is listed', async ({ page }) => {
-  await openList(page);
+  await openList(page, [], true);
   await expect(topPage(page).getByTestId('address-empty')).toBeVisible();
   await openEditor(page);
   await editor(page).getByTestId('real-name').fill('小林');

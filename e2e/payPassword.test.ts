@@ -2,20 +2,27 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect, topPage } from './fixtures';
 
 const RESET = '/pages/users/user_pay_pwd/user_pay_pwd';
+const PROFILE = '/pages/users/user_info/index';
 
 /** A phone no other test uses, across the parallel workers of one run. */
 function uniquePhone(): string {
   return `1368${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
 }
 
-async function openReset(page: Page, user: { phone?: string; pay_pwd?: string }) {
+/** A fresh user signed in, on the reset page: opened from the profile page (`from`), or alone. */
+async function openReset(page: Page, user: { phone?: string; pay_pwd?: string }, from?: string) {
   const res = await page.request.post('api/__test/user', { data: user });
   const { token } = (await res.json()).data as { token: string };
   await page.addInitScript((t) => {
     localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify({ token: t, expires_time: Math.floor(Date.now() / 1000) + 3600 }));
     localStorage.setItem('privacy_agreed', '1');
   }, token);
-  await page.goto(`./#${RESET}`);
+  if (from) {
+    await page.goto(`./#${from}`);
+    await topPage(page).getByTestId('row-pay-pwd').click();
+  } else {
+    await page.goto(`./#${RESET}`);
+  }
   await expect(topPage(page)).toHaveAttribute('data-page', RESET);
 }
 
@@ -35,9 +42,9 @@ async function sentCode(page: Page, phone: string): Promise<string> {
   return ((await res.json()).data as { code: string }).code;
 }
 
-test('a new pay password by the code sent to the bound phone, then back', async ({ page }) => {
+test('a new pay password by the code sent to the bound phone, then back to the profile', async ({ page }) => {
   const phone = uniquePhone();
-  await openReset(page, { phone, pay_pwd: '135790' });
+  await openReset(page, { phone, pay_pwd: '135790' }, PROFILE);
   await expect(form(page).getByTestId('masked-phone')).toHaveText(`当前手机号：${phone.slice(0, 3)}****${phone.slice(7)}`);
 
   const send = form(page).getByTestId('send-code');
@@ -57,8 +64,8 @@ test('a new pay password by the code sent to the bound phone, then back', async 
   await form(page).getByTestId('code-input').fill(await sentCode(page, phone));
   await form(page).getByTestId('submit').click();
   await expect(toast(page, '支付密码修改成功')).toBeVisible();
-  // back one page: opened alone, that is the home tab
-  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index');
+  await expect(topPage(page)).toHaveAttribute('data-page', PROFILE);
+  await expect(page.locator(`section.t-page[data-page="${RESET}"]`)).toHaveCount(0);
 });
 
 test('without a bound phone no code is asked for', async ({ page }) => {
