@@ -3,6 +3,7 @@ import request, { seg } from '@/utils/request';
 import type {
   DeviceIds,
   DownlineOrder,
+  LevelApplication,
   LevelApplicationRecord,
   ListPage,
   MonthlyRows,
@@ -22,6 +23,8 @@ import type {
 import type { Address, AddressForm, InvoiceHeader } from '@/types/address';
 import type { LoginReply, UserRecord } from '@/types/user';
 
+export type { LevelApplication } from '@/types/api';
+
 const open = { noAuth: true } as const;
 
 type Id = number | string;
@@ -35,18 +38,6 @@ export type Registration = DeviceIds & { account: string; captcha: string; passw
 /** `phone` is sent back as shown; changing it takes the SMS check of its own page. */
 export type ProfileForm = { nickname: string; avatar: string; phone?: string };
 export type WithdrawalForm = { pay_pwd: string; [field: string]: unknown };
-export type LevelApplication = {
-  id?: Id;
-  company_name: string;
-  tax_id: string;
-  username: string;
-  phone: string;
-  /** picture addresses joined by "," */
-  img: string;
-  corporate_account: string;
-  accounts_bank: string;
-  address: string;
-};
 export type RechargeRequest = { price: number | string; type: 1 } | { price: number | string; type: 0; rechar_id: Id };
 
 export const getUserInfo = () => request.get<UserRecord>('user');
