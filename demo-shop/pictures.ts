@@ -69,6 +69,11 @@ export function storePicture(name: string, ext: string, body: Buffer, type: stri
   return path;
 }
 
+/** Whether the path names a picture uploaded to this shop and still kept. */
+export function isUploadedPicture(path: unknown): boolean {
+  return typeof path === 'string' && stored.has(path);
+}
+
 /** The reply for a request path under "/uploads/"; the path is compared as it came, undecoded. */
 export function servePicture(method: string, path: string): RawReply {
   const readable = method === 'GET' || method === 'HEAD';

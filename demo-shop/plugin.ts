@@ -1,4 +1,6 @@
+import type { Server } from 'node:http';
 import type { Plugin } from 'vite';
+import { attachChatSocket } from './chatSocket';
 import { createDemoShop } from './index';
 
 /** Mounts the demo shop into `vite` and `vite preview`, so the app and its shop share one origin. */
@@ -9,10 +11,15 @@ export function demoShopPlugin(): Plugin {
     name: 'tessaly-demo-shop',
     // Added before Vite's own middleware, so "/api" and "/uploads" never reach the SPA fallback.
     configureServer(server) {
-      server.middlewares.use(createDemoShop({ testMode: testMode() }).handle);
+      const shop = createDemoShop({ testMode: testMode() });
+      server.middlewares.use(shop.handle);
+      // the chat socket rides on the same server; Vite's own socket keeps its upgrades
+      if (server.httpServer) attachChatSocket(server.httpServer as Server, shop);
     },
     configurePreviewServer(server) {
-      server.middlewares.use(createDemoShop({ testMode: testMode() }).handle);
+      const shop = createDemoShop({ testMode: testMode() });
+      server.middlewares.use(shop.handle);
+      attachChatSocket(server.httpServer as Server, shop);
     },
   };
 }

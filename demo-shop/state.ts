@@ -47,6 +47,8 @@ export function createState(): ShopState {
     users,
     tokens: new Map(),
     nextUid: seeds.length + 1,
+    chats: new Map(),
+    nextChatId: 1,
   };
 }
 

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { attachChatSocket } from './chatSocket';
 import { createDemoShop, type DemoShopOptions } from './index';
 import type { DemoShop, Envelope } from './types';
 
@@ -23,6 +24,7 @@ export async function startShop(opts: DemoShopOptions): Promise<Running> {
       res.end('next');
     }),
   );
+  const stopChat = attachChatSocket(server, shop);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
@@ -53,6 +55,7 @@ export async function startShop(opts: DemoShopOptions): Promise<Running> {
       });
     },
     close() {
+      stopChat();
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },

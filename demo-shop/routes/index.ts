@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import * as chat from './chat';
 import * as home from './home';
 import * as login from './login';
 import * as product from './product';
@@ -8,7 +9,7 @@ import * as upload from './upload';
 import * as user from './user';
 
 // One module per server area, each with `register(r)`. Add new areas here.
-const areas: { register(r: Router): void }[] = [site, user, product, home, login];
+const areas: { register(r: Router): void }[] = [site, user, product, home, login, chat];
 
 export function registerRoutes(r: Router, opts: { testMode: boolean }): void {
   for (const area of areas) area.register(r);

@@ -1,4 +1,5 @@
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
+import { HOME_PRODUCTS } from '../fixtures/home';
 import { picture } from '../pictures';
 import type { Router } from '../router';
 
@@ -34,6 +35,29 @@ const HOT_CARDS = HOT.map(({ bg, label, ...card }) => ({
   activity: [] as unknown[],
 }));
 
+export interface ProductCardRecord {
+  id: number;
+  image: string;
+  store_name: string;
+  price: string;
+  ot_price: string;
+  stock: number;
+  unit_name: string;
+}
+
+/** A product of the shop by its id, from every list the shop shows; undefined for any other id. */
+export function findProductCard(id: unknown): ProductCardRecord | undefined {
+  const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : NaN;
+  if (!Number.isSafeInteger(n) || n <= 0) return undefined;
+  const p = HOT_CARDS.find((c) => c.id === n) ?? HOME_PRODUCTS.find((c) => c.id === n);
+  return p && { id: p.id, image: p.image, store_name: p.store_name, price: p.price, ot_price: p.ot_price, stock: p.stock, unit_name: p.unit_name };
+}
+
 export function register(r: Router): void {
   r.get('/product/hot', () => ok(HOT_CARDS.map((c) => ({ ...c }))));
+  // The product record of the detail reply, as far as the screens built so far read it.
+  r.get('/product/:id', ({ params }) => {
+    const card = findProductCard(params.id);
+    return card ? ok({ storeInfo: { ...card, slider_image: [card.image] } }) : fail('商品不存在');
+  });
 }

@@ -1,4 +1,5 @@
 import { issueToken } from '../auth';
+import { dropChatSockets } from '../chatSocket';
 import { fail, MSG, ok } from '../envelope';
 import type { Router } from '../router';
 import { addUser } from '../state';
@@ -8,6 +9,12 @@ export function register(r: Router): void {
   r.post('/__test/reset', ({ shop }) => {
     shop.reset();
     return ok();
+  });
+
+  // chat connections are cut off, as a lost network would: one user's ({uid}), or every one
+  r.post('/__test/chat/drop', ({ shop, body }) => {
+    if (body.uid !== undefined && !Number.isSafeInteger(body.uid)) return fail(MSG.badParams);
+    return ok({ dropped: dropChatSockets(shop, body.uid as number | undefined) });
   });
 
   r.post('/__test/user', ({ state, body }) => {

@@ -17,6 +17,8 @@ import { productCatalogApi } from './productCatalogApi';
 import { siteInfoApi } from './siteInfoApi';
 import { userAccountApi } from './userAccountApi';
 import { silenceBindingSpread } from './appLinks';
+import { chatApi } from './chatApi';
+import { getUploadPolicy, uploadVideo } from './uploadSigner';
 
 type Sent = { method: string; path: string; token: string | null; body: unknown };
 
@@ -35,7 +37,8 @@ beforeAll(async () => {
       token: headers.get('Authori-zation'),
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
     });
-    return pageFetch(shop.base + url, init);
+    // the storage's address comes whole from the shop
+    return pageFetch(/^https?:/.test(url) ? url : shop.base + url, init);
   });
 });
 afterAll(async () => {
@@ -138,13 +141,13 @@ const OPEN = new Set([
   'generalApi.getVersion',
 ]);
 
-const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi, generalApi }).flatMap(([mod, ns]) =>
+const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi, generalApi, chatApi, uploadSigner: { getUploadPolicy } }).flatMap(([mod, ns]) =>
   Object.entries(ns as Record<string, (...args: unknown[]) => Promise<unknown>>).map(([name, fn]) => ({ member: `${mod}.${name}`, fn })),
 );
 
 describe('logged out', () => {
   it('every module member is here, and every open one exists', () => {
-    expect(members.length).toBe(37 + 8 + 6 + 8);
+    expect(members.length).toBe(38 + 8 + 6 + 8 + 1 + 1);
     for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
   });
 
@@ -235,5 +238,29 @@ describe('silenceBindingSpread', () => {
     $Cache.set(cacheKeyNames.SPREAD, user.uid);
     await silenceBindingSpread();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('video upload', () => {
+  it("takes the shop's signed record and posts a small file with the app's form, readable at its address", async () => {
+    const { token } = logIn();
+    const { data: policy } = await getUploadPolicy();
+    expect(policy).toMatchObject({ host: `${shop.base}/video-bucket`, uploadFileSize: 104857600 });
+    const bytes = new Uint8Array(3000).map((_, i) => i % 251);
+    const { url, key } = await uploadVideo(new Blob([bytes], { type: 'video/mp4' }), policy);
+    expect(url).toBe(`${policy.host}/${key}`);
+    const back = await fetch(url);
+    expect(back.status).toBe(200);
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes);
+    // the storage is not the shop: it never sees the login
+    const posted = sent.find((x) => x.method === 'POST' && x.path === policy.host)!;
+    expect(posted.token).toBeNull();
+    expect(sent[0].token).toBe(`Bearer ${token}`);
+  });
+
+  it('a refused upload rejects with the storage\'s reason', async () => {
+    logIn();
+    const { data: policy } = await getUploadPolicy();
+    await expect(uploadVideo(new Blob([new Uint8Array(10)]), { ...policy, signature: 'forged' })).rejects.toThrow('签名不正确');
   });
 });
