@@ -61,3 +61,18 @@ export async function startShop(opts: DemoShopOptions): Promise<Running> {
     },
   };
 }
+
+/**
+ * A fetch for the app's own tests: the app asks its own origin ("/api/..."), and this hands the
+ * request to a running shop. `hold` may keep a reply back (a late answer) until its promise settles.
+ */
+export function shopFetch(running: Running, hold?: (path: string) => Promise<void> | undefined): typeof fetch {
+  const pageFetch = globalThis.fetch;
+  return (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const path = url.replace(/^https?:\/\/[^/]+/, '');
+    const res = await pageFetch(running.base + path, init);
+    await hold?.(path.split('?')[0]);
+    return res;
+  }) as typeof fetch;
+}

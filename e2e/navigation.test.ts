@@ -49,7 +49,14 @@ test('unknown and malformed addresses open nothing and raise no error', async ({
 });
 
 // Pages that need a login: opened without one, they put the login page above themselves.
-const NEEDS_LOGIN = new Set(['/pages/customer_list/chat', '/pages/users/user_info/index', '/pages/users/user_info/avatar']);
+const NEEDS_LOGIN = new Set([
+  '/pages/customer_list/chat',
+  '/pages/users/user_info/index',
+  '/pages/users/user_info/avatar',
+  '/pages/users/user_address_list/index',
+  '/pages/users/user_address/index',
+  '/pages/users/user_pay_pwd/user_pay_pwd',
+]);
 
 // every page of the table, by deep link: its listed title and no error
 const CHUNK = 30;

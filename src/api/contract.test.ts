@@ -139,6 +139,7 @@ const OPEN = new Set([
   'generalApi.colorChange',
   'generalApi.wechatAppAuth',
   'generalApi.getVersion',
+  'generalApi.getCityList',
 ]);
 
 const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi, generalApi, chatApi, uploadSigner: { getUploadPolicy } }).flatMap(([mod, ns]) =>
@@ -147,7 +148,7 @@ const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi,
 
 describe('logged out', () => {
   it('every module member is here, and every open one exists', () => {
-    expect(members.length).toBe(38 + 8 + 6 + 8 + 1 + 1);
+    expect(members.length).toBe(45 + 8 + 6 + 9 + 1 + 1);
     for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
   });
 
@@ -188,6 +189,15 @@ describe('logged in', () => {
     });
     expect(data.switchUserInfo).toContainEqual(expect.objectContaining({ uid: user.uid }));
     expectShape(data.orderStatusNum, { unpaid_count: 'number', unshipped_count: 'number', received_count: 'number', refunding_count: 'number' });
+  });
+
+  it("getInvoiceList is the user's own headers with the fields the invoice chooser reads", async () => {
+    logIn();
+    expect((await userAccountApi.getInvoiceList({ page: 1, limit: 20 })).data).toEqual([]);
+    useAppStore().LOGIN({ token: issueToken(shop.shop.state, 1).token, time: 3600 });
+    const { data } = await userAccountApi.getInvoiceList({ page: 1, limit: 20 });
+    expect(data.length).toBe(2);
+    for (const h of data) expectShape(h, { id: 'number', header_type: 'number', type: 'number', name: 'string', duty_number: 'string' });
   });
 
   it('getLogout ends the login at the shop: the next protected call goes to the login page', async () => {

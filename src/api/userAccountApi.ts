@@ -20,6 +20,7 @@ import type {
   UserMenus,
   WithdrawalSettings,
 } from '@/types/api';
+import type { Address, AddressForm, InvoiceHeader } from '@/types/address';
 import type { LoginReply, UserRecord } from '@/types/user';
 
 export type { LevelApplication } from '@/types/api';
@@ -78,6 +79,14 @@ export const spreadBanner = () => request.get<(Row & { poster?: string })[]>('sp
 export const spreadMsg = () => request.get<SpreadPoster>('spread/poster');
 export const spreadOrder = (data: Paging) => request.get<SpreadOrders>('spread/orders', data);
 export const spreadPeople = (data: Paging & { keyword: string; grade: number; sort: string }) => request.get<SpreadPeople>('spread/people', data);
+export const getAddressList = (data: Paging) => request.get<Address[]>('address/list', data);
+export const getAddressDetail = (id: Id) => request.get<Address>(`address/detail/${seg(id)}`);
+export const editAddress = (data: AddressForm) => request.post<{ id: number }>('address/edit', data);
+export const delAddress = (id: Id) => request.post<unknown>('address/del', { id });
+export const setAddressDefault = (id: Id) => request.post<unknown>('address/default/set', { id });
+export const getInvoiceList = (data: Paging) => request.get<InvoiceHeader[]>('invoice/list', data);
+/** An invoice for one of the user's paid orders, with one of the user's headers. */
+export const makeUpInvoice = (orderId: string, invoiceId: Id) => request.post<unknown>('order/invoice', { order_id: orderId, invoice_id: invoiceId });
 
 export const userAccountApi = {
   getUserInfo,
@@ -118,6 +127,13 @@ export const userAccountApi = {
   spreadMsg,
   spreadOrder,
   spreadPeople,
+  getAddressList,
+  getAddressDetail,
+  editAddress,
+  delAddress,
+  setAddressDefault,
+  getInvoiceList,
+  makeUpInvoice,
 };
 
 export default userAccountApi;
