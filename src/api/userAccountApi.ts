@@ -50,7 +50,7 @@ export const register = (data: Registration) => request.post<unknown>('register'
 export const userEdit = (data: ProfileForm) => request.post<unknown>('user/edit', data);
 export const payStatus = (data: { pay_pwd_status: 0 | 1 }) => request.post<unknown>('user/pay_pwd/status', data);
 export const getLogout = () => request.post<unknown>('logout');
-/** Asks for the account to be closed; the shop answers when it will be. */
+/** Asks for the account to be closed; the shop answers when it will be (in `msg`). */
 export const userCancel = () => request.post<unknown>('user/cancel');
 export const imgToBase = (data: { image: string }) => request.post<{ image: string }>('image/base64', data);
 export const editOpen = (data: { open_wx_number: string; open_phone: string }) => request.post<unknown>('user/contact_open', data);
