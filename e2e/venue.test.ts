@@ -134,3 +134,23 @@ test('leaving the mixed venue while its sections are measured leaves no mask ove
   await home(page).getByTestId('tab-bar').getByText('我的').click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/index');
 });
+
+test('logged in, a presale reservation shows "预约成功", then "立即抽奖" opens the grid lottery', async ({ page }) => {
+  const { token } = await freshUser(page);
+  await start(page, { token });
+  await page.goto(`./#/pages/brand/venuePresell?id=5`);
+  const v = venue(page, '/pages/brand/venuePresell');
+  const tile = v.locator('[data-testid="presale-tile"][data-id="25"]');
+  await expect(tile.getByTestId('presale-time')).toHaveText(/^预售时间：/);
+  await tile.getByTestId('presale-apply').click();
+  await expect(toast(page, '预约成功')).toBeVisible();
+  await expect(tile.getByTestId('presale-apply')).toHaveCount(0);
+  await tile.getByTestId('presale-lottery').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/activity/lottery/grids/index');
+  await expect(page).toHaveURL(/lottery\/grids\/index\?type=6$/);
+  // the picture opens the product
+  await page.goBack();
+  await tile.locator('img').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_details/index');
+  await expect(page).toHaveURL(/goods_details\/index\?id=25$/);
+});
