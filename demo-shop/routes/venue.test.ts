@@ -55,6 +55,9 @@ describe('venues', () => {
       const v = await info(id);
       expect(v.title, `venue ${id}`).toBeTruthy();
       for (const p of pictures(v)) expect((await s.rawGet(p)).status, p).toBe(200);
+      // the poster's code is a QR code of the venue's own page; the presale venue has no poster
+      if (id !== 5) expect((await s.rawGet(v.code)).type).toBe('image/png');
+      else expect([v.code, v.poster_img]).toEqual(['', '']);
     }
   });
 
