@@ -154,3 +154,26 @@ test('logged in, a presale reservation shows "预约成功", then "立即抽奖"
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_details/index');
   await expect(page).toHaveURL(/goods_details\/index\?id=25$/);
 });
+
+test('the venue poster pops up and "保存到手机" downloads it', async ({ page }) => {
+  const { token } = await freshUser(page, '小林');
+  await start(page, { token });
+  await page.goto(`./#${VENUE}?id=1`);
+  const v = venue(page, VENUE);
+  await v.getByTestId('venue-share').click();
+  const popup = page.getByTestId('poster-popup');
+  await expect(popup).toBeVisible();
+  await expect(v.getByTestId('venue-share')).toHaveCount(0);
+  // the drawn poster is a picture of this page
+  await expect.poll(() => popup.getByTestId('poster-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750);
+  await popup.getByTestId('poster-save').click();
+  const ask = page.locator('.t-modal').filter({ hasText: '下载需要调用您的存储空间/照片权限' });
+  await expect(ask).toBeVisible();
+  const download = page.waitForEvent('download');
+  await ask.locator('.van-dialog__confirm').click();
+  expect((await download).suggestedFilename()).toBe('poster.png');
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expect(popup).toBeVisible();
+  await popup.getByTestId('poster-close').click();
+  await expect(v.getByTestId('venue-share')).toBeVisible();
+});
