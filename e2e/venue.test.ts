@@ -148,11 +148,12 @@ test('logged in, a presale reservation shows "预约成功", then "立即抽奖"
   await tile.getByTestId('presale-lottery').click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/activity/lottery/grids/index');
   await expect(page).toHaveURL(/lottery\/grids\/index\?type=6$/);
-  // the picture opens the product
+  // the picture opens the product, reserved there as well
   await page.goBack();
   await tile.locator('img').click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_details/index');
   await expect(page).toHaveURL(/goods_details\/index\?id=25$/);
+  await expect(topPage(page).getByTestId('footer-button')).toHaveText('已预约');
 });
 
 test('the venue poster pops up and "保存到手机" downloads it', async ({ page }) => {
