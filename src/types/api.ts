@@ -170,9 +170,9 @@ export interface NoOrderMembers {
   [key: string]: unknown;
 }
 
-/** The offered coupons of a product: `count` holds the three tab counts. */
-export interface CouponOffer {
-  count: unknown;
-  list: Row[];
+/** The offered coupons of a product: `count` holds the three tab counts [general, category, product]. */
+export interface CouponOffer<T = Row> {
+  count: number[];
+  list: T[];
   [key: string]: unknown;
 }
