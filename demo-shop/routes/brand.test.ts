@@ -110,3 +110,47 @@ describe('bad query values', () => {
     expect(await s.call(path)).toEqual({ status: 400, msg: '参数错误' });
   });
 });
+
+describe('the posts of a brand', () => {
+  type Post = { community_id: number; brand_id: number; topic_id: number; is_video: number; image2: string; count_zan: number };
+  const posts = async (q: string) => (await s.call<{ list: Post[] }>(`/api/community/lst?page=1&limit=20&brand_id=1${q}`)).data!.list;
+
+  it('the full brand has 12 posts over three topics, picture posts of two addresses and videos; paged 10 + 2', async () => {
+    const all = await posts('');
+    expect(all).toHaveLength(12);
+    expect(all.every((p) => p.brand_id === 1)).toBe(true);
+    expect(new Set(all.map((p) => p.topic_id)).size).toBe(3);
+    expect(all.filter((p) => !p.is_video).every((p) => p.image2.split(';').length === 2)).toBe(true);
+    expect(all.filter((p) => p.is_video).map((p) => p.image2)).toEqual(['', '']);
+    const page = async (n: number) => (await s.call<{ list: Post[] }>(`/api/community/lst?page=${n}&limit=10&brand_id=1&keyword=&hot=0&is_my=0&is_video=0&product_id=0`)).data!.list;
+    expect([(await page(1)).length, (await page(2)).length]).toEqual([10, 2]);
+  });
+
+  it.each([
+    ['a topic', '&topic_id=2', (p: Post) => p.topic_id === 2],
+    ['"全部"', '&topic_id=', () => true],
+    ['the videos', '&is_video=1', (p: Post) => p.is_video === 1],
+  ])('filters by %s', async (_n, q, keep) => {
+    const all = await posts('');
+    const got = await posts(q);
+    expect(got.map((p) => p.community_id)).toEqual(all.filter(keep).map((p) => p.community_id));
+  });
+
+  it('puts the most liked first with is_hot 1, together with the video filter', async () => {
+    const hot = await posts('&is_video=1&is_hot=1');
+    expect(hot.map((p) => p.count_zan)).toEqual([91, 66]);
+  });
+
+  it('other brands show none of them', async () => {
+    expect((await s.call<{ list: Post[] }>('/api/community/lst?page=1&limit=20&brand_id=3')).data!.list).toEqual([]);
+  });
+
+  it('answers the topics for type 2', async () => {
+    const { data } = await s.call<{ topic_id: number; topic_name: string }[]>('/api/topic/lst?type=2');
+    expect(data!.map((t) => t.topic_name)).toEqual(['好物分享', '开箱实拍', '使用心得', '种草清单']);
+  });
+
+  it.each(['&topic_id=%5Bobject%20Object%5D', '&brand_id=x', '&is_video=2', '&topic_id=-1'])('refuses %s with 参数错误', async (q) => {
+    expect(await s.call(`/api/community/lst?page=1&limit=10${q}`)).toEqual({ status: 400, msg: '参数错误' });
+  });
+});
