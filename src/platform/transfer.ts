@@ -201,3 +201,32 @@ export async function redrawImage(file: Blob, opts: RedrawOptions = {}): Promise
   if (!blob) throw new Error('picture cannot be encoded');
   return { blob, ...size };
 }
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+};
+
+function named(base: string, blob: Blob): string {
+  const ext = EXTENSIONS[blob.type.split(';')[0].trim().toLowerCase()];
+  return ext ? `${base}.${ext}` : base;
+}
+
+/** Keeps a picture (any address, a blob address included) on the phone: in a browser, a download. Rejects when it is no picture. */
+export async function saveImageToPhotosAlbum(src: string, baseName = 'picture'): Promise<void> {
+  const res = await fetch(src, { credentials: 'same-origin' });
+  if (!res.ok) throw new Error(`picture answered ${res.status}`);
+  const blob = await res.blob();
+  if (!blob.type.startsWith('image/')) throw new Error('not a picture');
+  saveFile(blob, named(baseName, blob));
+}
+
+/** Keeps a downloaded video on the phone: in a browser, a download. */
+export function saveVideoToPhotosAlbum(video: Blob, baseName = 'video'): void {
+  saveFile(video, named(baseName, video));
+}
