@@ -34,6 +34,8 @@ test('the home menu opens the brand index; a brand opens its detail on "动态�
   await expect(topPage(page).getByTestId('brand-posts')).toBeVisible();
   await expect(topPage(page).getByTestId('brand-products')).toBeHidden();
   await expect(topPage(page).getByTestId('brand-footer-item').nth(2)).toHaveClass(/--on/);
+  await expect(topPage(page).getByTestId('post')).toHaveCount(10);
+  await expect(topPage(page).getByTestId('post').first().getByTestId('post-tile')).toHaveCount(2);
   // the products are there on tab 1
   await topPage(page).getByTestId('brand-footer-item').first().click();
   await expect(topPage(page).getByTestId('brand-product')).toHaveCount(10);
@@ -100,6 +102,40 @@ test('brand detail pages its products at the bottom of tab 1, and opens a produc
   await tiles.first().click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_details/index');
   await expect(page).toHaveURL(/goods_details\/index\?id=31$/);
+});
+
+test('the filters of tab 3 ask for the brand\'s posts again from the first page', async ({ page }) => {
+  const posts = requestsTo(page, '/api/community/lst');
+  await page.goto(`./#${DETAIL}?id=1&name=${encodeURIComponent('禾田优选')}&type=3`);
+  const cards = topPage(page).getByTestId('post');
+  await expect(cards).toHaveCount(10);
+
+  await topPage(page).getByTestId('brand-topic').filter({ hasText: '开箱实拍' }).click();
+  await expect(cards).toHaveCount(2);
+  await expect(cards.getByTestId('post-video')).toHaveCount(2);
+  await topPage(page).getByTestId('brand-video').click();
+  await topPage(page).getByTestId('brand-tag').filter({ hasText: '最热排行' }).click();
+  await expect.poll(() => posts.length).toBe(4);
+  await expect(cards.first().getByTestId('post-zan')).toContainText('91');
+  await topPage(page).getByTestId('brand-topic').filter({ hasText: '全部' }).click();
+  await expect.poll(() => posts.length).toBe(5);
+  await expect(cards).toHaveCount(10);
+
+  const sent = posts.map(query);
+  expect(sent.map((q) => [q.topic_id, q.is_video, q.is_hot])).toEqual([
+    [undefined, '0', undefined],
+    ['2', '0', '0'],
+    ['2', '1', '0'],
+    ['2', '1', '1'],
+    ['', '0', '0'],
+  ]);
+  expect(sent.every((q) => q.page === '1' && q.brand_id === '1' && q.limit === '10')).toBe(true);
+
+  // the next page comes at the bottom of the list
+  await topPage(page).getByTestId('brand-posts-load').scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(12);
+  await expect(topPage(page).getByTestId('brand-posts-load')).toHaveText('我也是有底线的');
+  expect(posts.map(query).at(-1)!.page).toBe('2');
 });
 
 test('a failing brand record leaves the page white while the products still show', async ({ page }) => {
