@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, topPage, touchDrag } from './fixtures';
+import { test, expect, topPage, touchDrag, countRequests } from './fixtures';
 import { closePopups, home, start } from './homeKit';
 
 const INDEX = '/pages/brand/index';
@@ -8,14 +8,6 @@ const DETAIL = '/pages/brand/detail';
 const MANUAL = '/pages/brand/manual';
 
 const toast = (page: Page, text: string) => page.locator('.t-toast').filter({ hasText: text });
-
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
 
 const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
 
@@ -78,7 +70,7 @@ test('the catalogue scrolls a tapped brand to the top and keeps it highlighted; 
     .evaluateAll((els, top) => els.filter((el) => el.getBoundingClientRect().top <= top + 1).length - 1, box.y);
   expect(after).toBe(inView);
 
-  const lists = requestsTo(page, '/api/brand/list');
+  const lists = countRequests(page, '/api/brand/list');
   await topPage(page).getByTestId('catalogue-tab').nth(2).click();
   await expect(names).toHaveText(['国风礼']);
   expect(lists.map(query).map((q) => q.pid)).toEqual(['3']);
@@ -87,7 +79,7 @@ test('the catalogue scrolls a tapped brand to the top and keeps it highlighted; 
 });
 
 test('brand detail pages its products at the bottom of tab 1, and opens a product', async ({ page }) => {
-  const products = requestsTo(page, '/api/brand/products');
+  const products = countRequests(page, '/api/brand/products');
   await page.goto(`./#${DETAIL}?id=1&name=${encodeURIComponent('禾田优选')}`);
   const tiles = topPage(page).getByTestId('brand-product');
   const line = topPage(page).getByTestId('brand-products-load');
@@ -105,7 +97,7 @@ test('brand detail pages its products at the bottom of tab 1, and opens a produc
 });
 
 test('the filters of tab 3 ask for the brand\'s posts again from the first page', async ({ page }) => {
-  const posts = requestsTo(page, '/api/community/lst');
+  const posts = countRequests(page, '/api/community/lst');
   await page.goto(`./#${DETAIL}?id=1&name=${encodeURIComponent('禾田优选')}&type=3`);
   const cards = topPage(page).getByTestId('post');
   await expect(cards).toHaveCount(10);
