@@ -212,6 +212,16 @@ describe('brand detail', () => {
     expect(t.sentTo(POSTS)).toHaveLength(1);
   });
 
+  it('a brand without posts says so on tab 3, and only once they were asked for', async () => {
+    const release = t.hold((s) => s.path === POSTS);
+    await t.open('/pages/brand/detail?id=7&name=x&type=3');
+    expect(find('brand-posts').find('[data-testid="empty-page"]').exists()).toBe(false);
+    release();
+    await t.settle();
+    expect(find('brand-posts').find('[data-testid="empty-page"]').text()).toBe('暂无动态素材');
+    expect(find('brand-posts-load').exists()).toBe(false);
+  });
+
   it('the posts tab opens the manuals of each kind', async () => {
     await t.open('/pages/brand/detail?id=1&name=x&type=3');
     expect(shownTab()).toBe(3);
