@@ -38,3 +38,16 @@ export interface Coupon {
 
 /** The three counts of a product's coupons: [general, category, product]. */
 export type CouponCounts = [number, number, number] | number[];
+
+/** What a host hands the coupon sheet. */
+export interface CouponSheetData {
+  /** the sheet is shown */
+  coupon: boolean | number;
+  /** the kind of the tab shown, −1 when there is none */
+  type?: number;
+  list: Coupon[];
+  /** receive mode only: [general, category, product]; the sheet is in choose mode without it */
+  count?: number[];
+  /** the button text of a coupon that can be taken */
+  statusTile?: string;
+}
