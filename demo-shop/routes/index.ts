@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import * as address from './address';
+import * as brand from './brand';
 import * as chat from './chat';
 import * as community from './community';
 import * as home from './home';
@@ -13,7 +14,7 @@ import * as user from './user';
 import * as venue from './venue';
 
 // One module per server area, each with `register(r)`. Add new areas here.
-const areas: { register(r: Router): void }[] = [site, user, product, home, login, chat, address, payPassword, community, venue];
+const areas: { register(r: Router): void }[] = [site, user, product, home, login, chat, address, payPassword, brand, community, venue];
 
 export function registerRoutes(r: Router, opts: { testMode: boolean }): void {
   for (const area of areas) area.register(r);

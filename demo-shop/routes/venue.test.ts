@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth';
+import { brandInfo } from '../fixtures/brands';
 import { findProduct } from '../fixtures/catalogue';
 import { askReminder } from '../presale';
 import { addUser } from '../state';
@@ -86,7 +87,9 @@ describe('venues', () => {
     }
     const brands = await info(4);
     expect(brands.type).not.toBe(1);
-    expect(brands.cate![0].product_infos!.map((t) => t.store_name)).toContain('山野&溪谷');
+    const tiles = brands.cate![0].product_infos!;
+    expect(tiles.every((t) => brandInfo(t.product_id))).toBe(true);
+    expect(tiles.map((t) => t.store_name)).toContain('禾田优选&果园时光');
   });
 
   it('puts a login user\'s own ranking line in; a guest has none', async () => {

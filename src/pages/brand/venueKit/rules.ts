@@ -2,11 +2,11 @@
 // figures, the scroll-spy, the mixed venue's layout, the presale lines and the share paths.
 import { buildUrl, type PageQuery } from '@/platform/navigation';
 import { pad2 } from '@/composables/useCountdown';
+import { brandDetailUrl } from '@/utils/brand';
 import { COMBINATION_DETAIL_PAGE, GOODS_DETAIL_PAGE, SECKILL_DETAIL_PAGE } from '@/utils/goods';
 import { formatMoney } from '@/utils/money';
 import type { Venue, VenuePictureLink, VenueRankInfo, VenueRankRow, VenueSection, VenueTile, VenueTimeSlot } from '@/types/venue';
 
-export const BRAND_DETAIL_PAGE = '/pages/brand/detail';
 export const LOTTERY_PAGE = '/pages/activity/lottery/grids/index';
 /** the presale campaign's lottery */
 export const PRESALE_LOTTERY_URL = `${LOTTERY_PAGE}?type=6`;
@@ -20,11 +20,6 @@ const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 // Tile links
 
 const detailUrl = (id: unknown) => buildUrl(GOODS_DETAIL_PAGE, { id: idText(id) });
-
-/** Brand detail with the brand's name as its title; the name travels whole, "&" and all. */
-export function brandDetailUrl(id: unknown, name: unknown): string {
-  return buildUrl(BRAND_DETAIL_PAGE, { id: idText(id), name: idText(name) });
-}
 
 /**
  * A tile of the venue and category venue: in a product venue (`type` 1) product detail for
