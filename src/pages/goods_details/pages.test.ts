@@ -16,6 +16,7 @@ let shop: Running;
 let wrapper: VueWrapper | undefined;
 let sent: string[] = [];
 let failing = new Set<string>();
+let pinia: ReturnType<typeof createPinia>;
 
 beforeAll(async () => {
   shop = await startShop({ testMode: false });
@@ -38,7 +39,8 @@ beforeEach(() => {
   localStorage.clear();
   sent = [];
   failing = new Set();
-  setActivePinia(createPinia());
+  pinia = createPinia();
+  setActivePinia(pinia);
 });
 afterEach(() => wrapper?.unmount());
 
@@ -48,7 +50,7 @@ function login(fields: Record<string, unknown> = {}): void {
 }
 
 async function open(url: string): Promise<void> {
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [useAppStore().$pinia] } });
+  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } });
   await reLaunch(url);
   await settle();
 }
