@@ -1,7 +1,7 @@
 // Product detail against the demo shop: adding and buying, coupons, sharing and the poster,
 // recommendations, presale reminders and the customer posts.
 import type { Page } from '@playwright/test';
-import { test, expect, topPage, freshUser } from './fixtures';
+import { test, expect, topPage } from './fixtures';
 import { closePopups, home, start } from './homeKit';
 
 const DETAIL = '/pages/goods_details/index';
