@@ -178,3 +178,10 @@ test('the venue poster pops up and "保存到手机" downloads it', async ({ pag
   await popup.getByTestId('poster-close').click();
   await expect(v.getByTestId('venue-share')).toBeVisible();
 });
+
+test('a brand venue\'s tile opens brand detail titled with its name, "&" and all', async ({ page }) => {
+  await page.goto(`./#${VENUE}?id=4`);
+  await venue(page, VENUE).getByTestId('venue-tile').first().click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/brand/detail');
+  await expect(topPage(page).getByTestId('nav-title')).toHaveText('禾田优选&果园时光');
+});
