@@ -1,55 +1,35 @@
 // The mixed venue against the in-process shop (venue 3), through the real request layer and page stack.
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { shopFetch, startShop, type Running } from '../../../demo-shop/testing';
-import PageHost from '@/platform/navigation/PageHost.vue';
-import { nav, navigateBack, navigateTo, reLaunch } from '@/platform/navigation';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { nav, navigateBack, navigateTo } from '@/platform/navigation';
+import { clearTestPages, registerPageForTests } from '@/platform/navigation/registry';
 import { isLoadingShown } from '@/platform/ui';
+import { useShopPage } from './shopPage.fixture';
 
 const MIX = '/pages/brand/venueMix';
+const t = useShopPage();
 
-let shop: Running;
-let wrapper: VueWrapper;
-let held: Promise<void> | undefined;
-let release: () => void = () => {};
-
-beforeAll(async () => {
-  shop = await startShop({ testMode: false });
-  vi.stubGlobal('fetch', shopFetch(shop, (path) => (path.startsWith('/api/get_venue/') ? held : undefined)));
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await shop.close();
-});
-beforeEach(() => {
-  shop.shop.reset();
-  localStorage.clear();
-  held = undefined;
-  setActivePinia(createPinia());
-  wrapper = mount(PageHost, { attachTo: document.body });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  wrapper.unmount();
-});
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await nav.idle();
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+// the page the venue is opened from
+beforeAll(() => registerPageForTests('/pages/index/index', { render: () => h('div', 'home') }));
+afterAll(clearTestPages);
+afterEach(() => vi.useRealTimers());
 
 async function open(query = 'id=3') {
-  await reLaunch('/pages/index/index');
+  await t.open('/pages/index/index');
   await navigateTo(`${MIX}?${query}`);
-  await settle();
+  await t.settle();
 }
 
-const page = () => wrapper.find(`section.t-page[data-page="${MIX}"]`);
+/** Opens the venue with its reply held back; the reply comes once the returned call is made. */
+async function openHeld(): Promise<() => void> {
+  const release = t.hold((s) => s.path === '/api/get_venue/3');
+  await open();
+  return release;
+}
+
+const page = () => t.wrapper().find(`section.t-page[data-page="${MIX}"]`);
 const top = () => nav.getCurrentPages().at(-1)!;
 const slotBlocks = () => page().findAll('[data-testid="slot-block"]');
 const onTab = (block: ReturnType<typeof slotBlocks>[number]) => block.findAll('[data-testid="slot-tab"]').findIndex((t) => t.classes('v-tabs__tab--on'));
@@ -74,7 +54,7 @@ describe('the mixed venue', () => {
     await open();
     const tile = slotBlocks()[0].find('[data-testid="slot-tile"]');
     await tile.trigger('click');
-    await settle();
+    await t.settle();
     expect(top().fullPath).toBe(`/pages/activity/goods_seckill_details/index?id=${tile.attributes('data-id')}`);
   });
 
@@ -94,13 +74,12 @@ describe('the mixed venue', () => {
   it('opens product detail from a group-buy section\'s tile in a product venue', async () => {
     await open();
     await page().findAll('[data-testid="mix-plain"]')[0].find('[data-testid="venue-tile"]').trigger('click');
-    await settle();
+    await t.settle();
     expect(top().fullPath).toBe('/pages/goods_details/index?id=25');
   });
 
   it('blocks touches while its sections are measured, and takes the mask along when left before', async () => {
-    held = new Promise((r) => (release = r));
-    await open();
+    const release = await openHeld();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     release();
     for (let i = 0; i < 5; i++) await flushPromises();
@@ -108,14 +87,13 @@ describe('the mixed venue', () => {
     expect(document.querySelector('.van-toast--loading')).not.toBeNull();
     vi.useRealTimers();
     await navigateBack();
-    await settle();
+    await t.settle();
     expect(top().path).toBe('/pages/index/index');
     expect(isLoadingShown()).toBe(false);
   });
 
   it('hides the indicator 1000 ms after the venue came', async () => {
-    held = new Promise((r) => (release = r));
-    await open();
+    const release = await openHeld();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     release();
     for (let i = 0; i < 5; i++) await flushPromises();

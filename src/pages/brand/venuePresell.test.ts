@@ -2,7 +2,7 @@
 // stack; only the platform's share service and the subscribe prompt are stood in for.
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { h } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 
 const prompt = vi.hoisted(() => vi.fn(async () => {}));
@@ -18,72 +18,48 @@ vi.mock('@/platform/ui', async (orig) => {
 import { issueToken } from '../../../demo-shop/auth';
 import { askReminder } from '../../../demo-shop/presale';
 import { addUser } from '../../../demo-shop/state';
-import { startShop, type Running } from '../../../demo-shop/testing';
 import type { UserRecord } from '../../../demo-shop/types';
-import PageHost from '@/platform/navigation/PageHost.vue';
-import { nav, navigateTo, reLaunch } from '@/platform/navigation';
+import { nav, navigateTo } from '@/platform/navigation';
+import { clearTestPages, registerPageForTests } from '@/platform/navigation/registry';
 import { globalData } from '@/app/launch';
 import { useAppStore } from '@/store/app';
+import { useShopPage } from './shopPage.fixture';
 
 const PRESELL = '/pages/brand/venuePresell';
+const t = useShopPage();
 
-let shop: Running;
-let wrapper: VueWrapper;
-let sent: { path: string; body: unknown }[];
-
-beforeAll(async () => {
-  shop = await startShop({ testMode: false });
-  const pageFetch = globalThis.fetch;
-  vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => {
-    sent.push({ path: url.split('?')[0], body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
-    return pageFetch(shop.base + url, init);
-  });
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await shop.close();
-});
+beforeAll(() => registerPageForTests('/pages/index/index', { render: () => h('div', 'home') }));
+afterAll(clearTestPages);
 beforeEach(() => {
-  shop.shop.reset();
-  localStorage.clear();
-  sent = [];
+  // a store to sign in with before the page opens; the page's own reads the login kept in storage
+  setActivePinia(createPinia());
   globalData.venueId = 0;
   prompt.mockReset().mockResolvedValue(undefined);
   shareCard.mockReset().mockResolvedValue(true);
-  setActivePinia(createPinia());
-  wrapper = mount(PageHost, { attachTo: document.body });
 });
 afterEach(() => {
-  wrapper.unmount();
   shown.length = 0;
 });
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await nav.idle();
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
+/** A user of the shop, signed in before the page opens. */
 function logIn(): UserRecord {
-  const user = addUser(shop.shop.state, {});
-  useAppStore().LOGIN({ token: issueToken(shop.shop.state, user.uid).token, time: 3600 });
+  const user = addUser(t.shop().shop.state, {});
+  useAppStore().LOGIN({ token: issueToken(t.shop().shop.state, user.uid).token, time: 3600 });
   return user;
 }
 
 async function open() {
-  await reLaunch('/pages/index/index');
+  await t.open('/pages/index/index');
   await navigateTo(`${PRESELL}?id=5`);
-  await settle();
+  await t.settle();
 }
 
-const page = () => wrapper.find(`section.t-page[data-page="${PRESELL}"]`);
+const page = () => t.wrapper().find(`section.t-page[data-page="${PRESELL}"]`);
 const tiles = () => page().findAll('[data-testid="presale-tile"]');
-const tile = (id: number) => tiles().find((t) => t.attributes('data-id') === String(id))!;
+const tile = (id: number) => tiles().find((x) => x.attributes('data-id') === String(id))!;
 const buttons = (id: number) => tile(id).findAll('button').map((b) => b.text());
 const toasts = () => [...shown];
-const calls = (path: string) => sent.filter((s) => s.path === path);
+const calls = (path: string) => t.sentTo(path);
 const top = () => nav.getCurrentPages().at(-1)!;
 const record = () => nav.stack.find((r) => r.path === PRESELL)!;
 
@@ -109,7 +85,7 @@ describe('the presale venue', () => {
     await open();
     const venues = calls('/api/get_venue/5').length;
     await tile(3).find('[data-testid="presale-apply"]').trigger('click');
-    await settle();
+    await t.settle();
     expect(prompt).toHaveBeenCalledTimes(1);
     expect(calls('/api/enroll/advance').map((s) => s.body)).toEqual([{ product_id: 3 }]);
     expect(toasts()).toContain('预约成功');
@@ -117,7 +93,7 @@ describe('the presale venue', () => {
     expect(buttons(3)).toEqual(['立即抽奖', '去分享(0/1)']);
 
     await tile(3).find('[data-testid="presale-lottery"]').trigger('click');
-    await settle();
+    await t.settle();
     expect(top().fullPath).toBe('/pages/activity/lottery/grids/index?type=6');
   });
 
@@ -126,7 +102,7 @@ describe('the presale venue', () => {
     await open();
     prompt.mockRejectedValueOnce(new Error('refused'));
     await tile(3).find('[data-testid="presale-apply"]').trigger('click');
-    await settle();
+    await t.settle();
     expect(calls('/api/enroll/advance')).toHaveLength(0);
     expect(toasts()).toEqual([]);
     expect(buttons(3)[0]).toBe('立即预约');
@@ -139,7 +115,7 @@ describe('the presale venue', () => {
     askReminder(user, 3);
     const venues = calls('/api/get_venue/5').length;
     await tile(3).find('[data-testid="presale-apply"]').trigger('click');
-    await settle();
+    await t.settle();
     expect(toasts()).toContain('您已预约过该商品');
     expect(calls('/api/get_venue/5')).toHaveLength(venues);
   });
@@ -147,7 +123,7 @@ describe('the presale venue', () => {
   it('a guest\'s reservation passes the prompt, then the request layer opens the login page', async () => {
     await open();
     await tile(3).find('[data-testid="presale-apply"]').trigger('click');
-    await settle();
+    await t.settle();
     expect(prompt).toHaveBeenCalledTimes(1);
     expect(calls('/api/enroll/advance')).toHaveLength(0);
     expect(top().path).toBe('/pages/users/login/index');
@@ -157,14 +133,14 @@ describe('the presale venue', () => {
     logIn();
     await open();
     await tile(27).find('[data-testid="presale-share"]').trigger('click');
-    await settle();
+    await t.settle();
     expect(calls('/api/share/advance').map((s) => s.body)).toEqual([{ product_id: 27 }, { product_id: 27 }]);
     expect(shareCard).toHaveBeenCalledWith({ title: expect.stringContaining('口红'), path: '/pages/goods_details/index?id=27', imageUrl: expect.stringMatching(/^\/uploads\//) });
 
     // a share the platform does not confirm is reported once
     shareCard.mockResolvedValueOnce(false);
     await tile(3).find('[data-testid="presale-share"]').trigger('click');
-    await settle();
+    await t.settle();
     expect(calls('/api/share/advance').map((s) => s.body)).toHaveLength(3);
   });
 
@@ -172,12 +148,12 @@ describe('the presale venue', () => {
     const user = logIn();
     await open();
     const content = record().call('shareAppMessage', { from: 'menu' });
-    await settle();
+    await t.settle();
     expect(content).toEqual({ title: '新品预售季', path: `${PRESELL}?id=5&spid=${user.uid}`, imageUrl: expect.stringMatching(/^\/uploads\//) });
     expect(calls('/api/share/advance').map((s) => s.body)).toEqual([{}]);
     await tile(25).find('[data-testid="presale-time"]').trigger('click');
     record().call('shareAppMessage', { from: 'menu' });
-    await settle();
+    await t.settle();
     expect(calls('/api/share/advance').map((s) => s.body)).toEqual([{}, { product_id: 25 }]);
   });
 
@@ -186,7 +162,7 @@ describe('the presale venue', () => {
     expect(globalData.venueId).toBe('5');
     globalData.venueId = 0;
     await tile(3).find('[data-testid="presale-share"]').trigger('click');
-    await settle();
+    await t.settle();
     expect(globalData.venueId).toBe('5');
     expect(shareCard).not.toHaveBeenCalled();
     expect(calls('/api/share/advance')).toHaveLength(0);
@@ -197,7 +173,7 @@ describe('the presale venue', () => {
     globalData.venueId = '9';
     const venues = calls('/api/get_venue/5').length;
     logIn();
-    await settle();
+    await t.settle();
     expect(calls('/api/get_venue/5')).toHaveLength(venues + 1);
   });
 });

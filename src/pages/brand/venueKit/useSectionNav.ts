@@ -2,19 +2,19 @@
 // highlights the title of the section under the bar, and the title taps that scroll to a section.
 // The spy waits for the first measurement; offsets are measured again as pictures arrive and at
 // every tap, so a tap lands on its section wherever the pictures have pushed it.
-import { ref } from 'vue';
+import { ref, useTemplateRef } from 'vue';
 import { onPageScroll, onUnload, pageScrollTo, usePage } from '@/platform/navigation';
-import { navTarget, spyIndex } from './rules';
+import type { VenueSection } from '@/types/venue';
+import { navTarget, sectionsMatching, spyIndex } from './rules';
 
-export interface SectionNavOptions {
-  /** the section blocks in list order */
-  sections: () => readonly Element[];
-  /** the open drop-down's height in px */
-  dropHeight: () => number;
-}
-
-export function useSectionNav(opts: SectionNavOptions) {
+/**
+ * The page marks the element holding the sections (each `data-nav-section`) `ref="navRoot"` and the
+ * `sectionNav` bar `ref="navBar"`.
+ */
+export function useSectionNav() {
   const page = usePage();
+  const root = useTemplateRef<HTMLElement>('navRoot');
+  const bar = useTemplateRef<{ dropHeight(): number }>('navBar');
   const navIndex = ref(0);
   const isShowDown = ref(false);
   /** the position whose title the row brings into view */
@@ -23,6 +23,7 @@ export function useSectionNav(opts: SectionNavOptions) {
   let downHeight = 0;
   let measured = false;
   let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
 
   /** The offset of an element from the top of the page's content. */
   function offsetOf(el: Element): number {
@@ -32,8 +33,22 @@ export function useSectionNav(opts: SectionNavOptions) {
   }
 
   function measure(): void {
-    topArr = opts.sections().map(offsetOf);
+    topArr = Array.from(root.value?.querySelectorAll('[data-nav-section]') ?? []).map(offsetOf);
     measured = true;
+  }
+
+  /** Measures `delay` ms from now, when the pictures have mostly come, then runs `then`; a later call replaces it. */
+  function measureLater(delay: number, then?: () => void): void {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      measure();
+      then?.();
+    }, delay);
+  }
+
+  /** Scrolls to the sections whose id is the query's `cate_id`. */
+  function openSection(sections: readonly VenueSection[], cateId: unknown): void {
+    for (const i of sectionsMatching(sections, cateId)) navClick(i);
   }
 
   /** A picture arrived: offsets below it moved (once measuring has begun), measured in the next frame. */
@@ -56,7 +71,7 @@ export function useSectionNav(opts: SectionNavOptions) {
   function navClick(position: number): void {
     navIndex.value = position;
     measure();
-    if (isShowDown.value) downHeight = opts.dropHeight();
+    if (isShowDown.value) downHeight = bar.value?.dropHeight() ?? 0;
     const top = topArr[position];
     if (top === undefined) return;
     pageScrollTo({ scrollTop: navTarget(top, isShowDown.value, downHeight), duration: 500 });
@@ -73,7 +88,10 @@ export function useSectionNav(opts: SectionNavOptions) {
     navIndex.value = 0;
   }
 
-  onUnload(() => cancelAnimationFrame(frame));
+  onUnload(() => {
+    clearTimeout(timer);
+    cancelAnimationFrame(frame);
+  });
 
-  return { navIndex, isShowDown, toView, measure, remeasure, navClick, toggle, reset, offsets: () => [...topArr] };
+  return { navIndex, isShowDown, toView, measure, measureLater, remeasure, navClick, openSection, toggle, reset };
 }

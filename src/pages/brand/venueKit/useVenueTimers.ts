@@ -88,6 +88,8 @@ export function useVenueTimers() {
     stop,
     /** the countdown text of slot `ti` of section `si`; '' when it has none or has not ticked yet */
     slotText: (si: number, ti: number): string => slots.get(`${si}-${ti}`)?.value ?? '',
+    /** the texts of every slot of section `si` */
+    slotTexts: (si: number, section: VenueSection): string[] => (section.time_info ?? []).map((_, ti) => slots.get(`${si}-${ti}`)?.value ?? ''),
     rankCells: (si: number): RankCells => ranks.get(si)?.value ?? EMPTY_CELLS,
   };
 }
