@@ -139,7 +139,8 @@ export function addToCart(user: UserRecord, body: CartAddBody, now: number): num
   const lines = cartLines(user);
   const unique = sku ? sku.unique : p.unique;
   const addOn = isSet(body.is_add_product);
-  const main = !addOn && isSet(body.is_main_product);
+  // only a product that offers add-ons makes a main line
+  const main = !addOn && isSet(body.is_main_product) && addOnOffers(p).length > 0;
   // only plain cart lines merge: a main line carries its own add-ons, a buy-now line its own checkout
   const same = isNew === 0 && !addOn && !main ? lines.find((l) => l.new === 0 && l.is_add_product === 0 && l.is_main_product === 0 && l.product_id === p.id && l.unique === unique) : undefined;
   const total = num + (same ? same.cart_num : 0);

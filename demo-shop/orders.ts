@@ -377,10 +377,10 @@ export function cancelOrder(user: UserRecord, orderNo: unknown): void {
   }
 }
 
-/** The buyer has the parcel: only a shipped order with no refund running. */
+/** The buyer has the parcel: only a shipped order with no refund running or done. */
 export function takeOrder(user: UserRecord, orderNo: unknown): void {
   const order = ownOrder(user, orderNo);
-  if (order.state !== 'shipped' || order.refund_status === 1) throw new ShopFailure(ORDER_TEXT.take);
+  if (order.state !== 'shipped' || order.refund_status === 1 || order.refund_status === 2) throw new ShopFailure(ORDER_TEXT.take);
   order.state = 'received';
 }
 
@@ -394,7 +394,7 @@ export function deleteOrder(user: UserRecord, orderNo: unknown): void {
 
 /** Ships a paid delivery order awaiting shipment with a new waybill. */
 export function shipOrder(order: ShopOrder, waybill: Waybill): void {
-  if (order.state !== 'unshipped' || order.shipping_type !== 1 || order.refund_status === 1) throw new ShopFailure(ORDER_TEXT.ship);
+  if (order.state !== 'unshipped' || order.shipping_type !== 1 || order.refund_status === 1 || order.refund_status === 2) throw new ShopFailure(ORDER_TEXT.ship);
   order.waybill = waybill;
   order.state = 'shipped';
 }

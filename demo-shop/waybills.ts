@@ -92,6 +92,21 @@ export function prizeExpress(user: UserRecord, id: unknown): Record<string, unkn
   const prize = prizeRecords(user).find((p) => p.id === wholeId(id));
   if (!prize) throw new ShopFailure('记录不存在');
   const w = prize.waybill;
-  const line = { id: prize.id, product_id: 0, cart_num: 1, truePrice: '0.00', is_valid: true, productInfo: { image: prize.image, store_name: prize.name, price: '0.00' } };
+  const line = {
+    id: prize.id,
+    product_id: 0,
+    cart_num: 1,
+    truePrice: '0.00',
+    is_valid: true,
+    productInfo: { image: prize.image, store_name: prize.name, price: '0.00' },
+    is_main_product: 0,
+    is_add_product: 0,
+    p_add_product_cart_id: 0,
+    add_product_cart_id: 0,
+    add_product_price: '0.00',
+    son_add_product_cart: [],
+    refund_num: 0,
+    delivery_id: '',
+  };
   return { order: { id: prize.id, order_id: '', cartInfo: [line], delivery_type: 'express', delivery_name: w.delivery_name, delivery_id: w.delivery_id }, express: expressOf(w) };
 }
