@@ -353,7 +353,7 @@ describe('ordering', () => {
 
 describe('refunds', () => {
   const apply = (who: Who, o: Made, cart_ids: unknown, extra: Record<string, unknown> = {}) =>
-    post(who, `order/refund/apply/${o.id}`, { uni: o.order_id, cart_ids, refund_type: 1, text: '其它原因', refund_reason_wap_explain: '不想要了', refund_reason_wap_img: '', ...extra });
+    post<{ id: number }>(who, `order/refund/apply/${o.id}`, { uni: o.order_id, cart_ids, refund_type: 1, text: '其它原因', refund_reason_wap_explain: '不想要了', refund_reason_wap_img: '', ...extra });
   type Entry = { id: number; cart_id: number; cart_num: number; surplus_num: number; is_main_product: number; is_add_product: number; p_add_product_cart_id: number };
   const entries = (who: Who, o: Made) => data(get<Entry[]>(who, `order/refund/lines/${o.id}`));
 
