@@ -7,6 +7,7 @@ import { ShopFailure } from './envelope';
 import { moveStock, productCents, productRecord, skuOf, stockLeft, storeMention } from './fixtures/catalogue';
 import type { PickupStoreRecord } from './fixtures/stores';
 import { centsOf, yuan } from './money';
+import { perUser } from './perUser';
 import { idList, whole, wholeId } from './query';
 import { findInvoiceHeader } from './invoices';
 import type { ShopState, UserRecord } from './types';
@@ -134,17 +135,11 @@ interface Book {
   keys: Map<string, OrderKey>;
 }
 
-// Per user record: a reset makes new records, so the books empty with it.
-const books = new WeakMap<UserRecord, Book>();
+const books = perUser<Book>(() => ({ orders: [], keys: new Map() }));
+const bookOf = books.of;
 let nextOrder = 1;
 let nextEntry = 1;
 let nextSerial = 1;
-
-function bookOf(user: UserRecord): Book {
-  let b = books.get(user);
-  if (!b) books.set(user, (b = { orders: [], keys: new Map() }));
-  return b;
-}
 
 export function userOrders(user: UserRecord): ShopOrder[] {
   return bookOf(user).orders;

@@ -3,6 +3,7 @@
 import { ShopFailure } from './envelope';
 import { centsOf, yuan } from './money';
 import { ownOrder, ownOrderById, orderLineView, orderView, ORDER_TEXT, type OrderLine, type ShopOrder } from './orders';
+import { perUser } from './perUser';
 import { isUploadedPicture } from './pictures';
 import { whole, wholeId } from './query';
 import type { UserRecord } from './types';
@@ -49,14 +50,9 @@ export const REFUND_TEXT = {
 
 export const REFUND_LIMITS = { explain: 100, reason: 50, images: 3 } as const;
 
-const records = new WeakMap<UserRecord, RefundRecord[]>();
+const records = perUser<RefundRecord[]>(() => []);
+export const refundRecords = records.of;
 let nextRecord = 1;
-
-export function refundRecords(user: UserRecord): RefundRecord[] {
-  let list = records.get(user);
-  if (!list) records.set(user, (list = []));
-  return list;
-}
 
 const left = (l: OrderLine) => l.cart_num - l.refund_num;
 
