@@ -314,8 +314,8 @@ describe('ordering', () => {
     ['unpaid', { cancel: -3, pay: 1, take: '该订单无法确认收货', del: '该订单无法删除', ship: '该订单无法发货', refund: '该订单无法申请退款' }],
     ['paid', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: '该订单无法删除', ship: 2, refund: -1 }],
     ['shipped', { cancel: '该订单无法取消', pay: '该订单已支付', take: 3, del: '该订单无法删除', ship: '该订单无法发货', refund: -1 }],
-    ['received', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: '该订单无法删除', ship: '该订单无法发货', refund: '该订单无法申请退款' }],
-    ['completed', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: 'gone', ship: '该订单无法发货', refund: '该订单无法申请退款' }],
+    ['received', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: '该订单无法删除', ship: '该订单无法发货', refund: -1 }],
+    ['completed', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: 'gone', ship: '该订单无法发货', refund: -1 }],
     ['cancelled', { cancel: '该订单无法取消', pay: '订单已取消，无法支付', take: '该订单无法确认收货', del: 'gone', ship: '该订单无法发货', refund: '该订单无法申请退款' }],
     ['refunding', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: '该订单无法删除', ship: '该订单无法发货', refund: '该订单正在退款中' }],
     ['refunded', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: 'gone', ship: '该订单无法发货', refund: '该订单无法申请退款' }],
@@ -425,6 +425,14 @@ describe('refunds', () => {
     const e = await entries(a, add);
     expect(e.filter((x) => x.is_add_product === 1).every((x) => x.p_add_product_cart_id === e[0].cart_id)).toBe(true);
     expect(await apply(a, add, e.map((x) => ({ cart_id: x.cart_id, cart_num: x.surplus_num })))).toMatchObject({ status: 200 });
+  });
+
+  it('after receipt only a refund, no return', async () => {
+    const a = login();
+    const [o] = await make(a, 'received');
+    const [e] = await entries(a, o);
+    expect(await apply(a, o, [{ cart_id: e.cart_id, cart_num: 1 }], { refund_type: 2 })).toEqual({ status: 400, msg: '确认收货后无法退货，只能申请仅退款' });
+    expect(await apply(a, o, [{ cart_id: e.cart_id, cart_num: 1 }], { refund_type: 1 })).toMatchObject({ status: 200 });
   });
 
   it.each<[string, Record<string, unknown>, string]>([
