@@ -226,7 +226,8 @@ describe('bad input gets a clear message and stores nothing', () => {
 
 describe('another user', () => {
   // every member that names a record, with the demo user's record in it
-  const cases: [string, (o: { order: Order; lines: Line[]; cartLine: number; refund: number; prize: number }) => [string, unknown?]][] = [
+  const cases: [string, (o: { order: Order; lines: Line[]; cartLine: number; mainLine: number; refund: number; prize: number }) => [string, unknown?]][] = [
+    ['cart/add onto a main line', (x) => ['cart/add', { productId: 13, cartNum: 1, uniqueId: findProduct(13)!.skus[0].unique, new: 0, is_add_product: 1, p_add_product_cart_id: x.mainLine }]],
     ['cart/num', (x) => ['cart/num', { id: x.cartLine, number: 1, is_main_product: 0 }]],
     ['cart/del', (x) => ['cart/del', { ids: [x.cartLine] }]],
     ['cart/reset', (x) => ['cart/reset', { id: x.cartLine, product_id: 102, unique: findProduct(102)!.skus[0].unique, num: 1 }]],
@@ -251,13 +252,14 @@ describe('another user', () => {
     const d = demo();
     const orders = await data(get<Order[]>(d, 'order/list?limit=50'));
     const order = orders.find((o) => o._status._type === 2)!;
-    const x = { order, lines: order.cartInfo, cartLine: cartLines(d.user)[0].id, refund: refundRecords(d.user)[0].id, prize: prizeRecords(d.user)[0].id };
+    const x = { order, lines: order.cartInfo, cartLine: cartLines(d.user)[0].id, mainLine: cartLines(d.user).find((l) => l.is_main_product === 1)!.id, refund: refundRecords(d.user)[0].id, prize: prizeRecords(d.user)[0].id };
     const [path, body] = build(x);
     const before = snapshot(d);
     const other = login({ now_money: '99999.00' });
     const r = body === undefined ? await get(other, path) : await post(other, path, body);
     expect(r.status).toBe(400);
-    expect(['订单不存在', '购物车数据不存在', '记录不存在', '退款记录不存在']).toContain(r.msg);
+    expect(['订单不存在', '购物车数据不存在', '主商品不存在', '记录不存在', '退款记录不存在']).toContain(r.msg);
+    expect(cartLines(other.user)).toEqual([]);
     expect(snapshot(d)).toBe(before);
     expect(other.user.now_money).toBe('99999.00');
   });
