@@ -5,7 +5,7 @@ import { centsOf, yuan } from './money';
 import { ownOrder, ownOrderById, orderLineView, orderView, ORDER_TEXT, type OrderLine, type ShopOrder } from './orders';
 import { perUser } from './perUser';
 import { isUploadedPicture } from './pictures';
-import { whole, wholeId } from './query';
+import { whole, wholeId, wholeParam } from './query';
 import type { UserRecord } from './types';
 import { shopTime } from './waybills';
 
@@ -191,9 +191,7 @@ export function answerRefund(user: UserRecord, id: unknown, action: unknown, rea
 const LIST_TYPES: Record<number, RefundType[]> = { 0: [1, 2, 3, 4, 5, 6], 1: [1, 2, 4, 5], 2: [6], 3: [3] };
 
 export function refundList(user: UserRecord, type: unknown, page: number, limit: number): Record<string, unknown>[] {
-  const t = type === undefined || type === '' ? 0 : whole(type);
-  const kinds = LIST_TYPES[t];
-  if (!kinds) throw new ShopFailure('参数错误');
+  const kinds = LIST_TYPES[type === '' ? 0 : wholeParam(type, 0, 3, 0)];
   return refundRecords(user)
     .filter((r) => kinds.includes(r.refund_type))
     .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
