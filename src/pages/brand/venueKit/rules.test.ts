@@ -10,6 +10,7 @@ import {
   presaleLines,
   readVenue,
   rowFigure,
+  sectionContent,
   sectionsMatching,
   seckillUrl,
   slotCountdownEnd,
@@ -139,6 +140,18 @@ describe('the scroll-spy', () => {
     [undefined, []],
   ])('cate_id %s matches the sections %j', (cateId, positions) => {
     expect(sectionsMatching([{ id: 21 }, { id: 22 }, { id: 23 }], cateId)).toEqual(positions);
+  });
+});
+
+describe('what a section of the venue and category venue draws', () => {
+  it.each([
+    [1, 'tiles'],
+    [5, 'ranking'],
+    [2, 'slots'],
+    [3, 'slots'],
+    ['5', 'ranking'],
+  ])('type %s: %s', (type, content) => {
+    expect(sectionContent({ type: type as number })).toBe(content);
   });
 });
 
