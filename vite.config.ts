@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './postcss.rpx';
 import { demoShopPlugin } from './demo-shop/plugin';
+import { iconFontFile } from './build/iconFont';
 
 export default defineConfig({
   base: './',
@@ -12,6 +13,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported one by one, each with its own style.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    iconFontFile(),
     demoShopPlugin(),
   ],
   resolve: {
@@ -30,7 +32,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: false },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts', 'scripts/**/*.test.ts', '*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts', '*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
     restoreMocks: true,
     // Vant's modules import their own CSS

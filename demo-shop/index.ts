@@ -5,6 +5,7 @@ import { fail, isRaw, MSG, ShopFailure, STATUS } from './envelope';
 import { servePicture, UPLOADS } from './pictures';
 import { API, Router } from './router';
 import { registerRoutes } from './routes';
+import { sendBody } from './serving';
 import { createState } from './state';
 import type { Context, DemoShop, Reply } from './types';
 
@@ -34,7 +35,7 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
     handle(req, res, next) {
       dispatch(req, res, next).catch((err: unknown) => {
         console.error('demo shop: reply failed', err);
-        if (!res.headersSent) send(res, fail(MSG.error));
+        if (!res.headersSent) send(req, res, fail(MSG.error));
         else res.destroy();
       });
     },
@@ -49,7 +50,7 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
     const search = q < 0 ? '' : url.slice(q + 1);
 
     if (path.startsWith(UPLOADS)) {
-      send(res, servePicture(method, path));
+      send(req, res, servePicture(method, path));
       return;
     }
     const isApi = path === API || path.startsWith(API + '/');
@@ -59,7 +60,7 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
       return;
     }
     if (match.kind !== 'route') {
-      send(res, fail(match.kind === 'bad-params' ? MSG.badParams : MSG.notFound));
+      send(req, res, fail(match.kind === 'bad-params' ? MSG.badParams : MSG.notFound));
       return;
     }
     const { route, params } = match;
@@ -79,7 +80,7 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
     if (route.opts.auth) {
       ctx.user = userFromRequest(ctx);
       if (!ctx.user) {
-        send(res, fail(MSG.loginExpired, STATUS.loginExpired));
+        send(req, res, fail(MSG.loginExpired, STATUS.loginExpired));
         return;
       }
     }
@@ -92,11 +93,11 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
           // The rest of the body is never read: close the connection once the reply is out.
           res.setHeader('connection', 'close');
           res.on('finish', () => req.destroy());
-          send(res, fail(MSG.tooLarge, STATUS.tooLarge));
+          send(req, res, fail(MSG.tooLarge, STATUS.tooLarge));
           return;
         }
         if (err instanceof BadJson) {
-          send(res, fail(MSG.badParams));
+          send(req, res, fail(MSG.badParams));
           return;
         }
         throw err;
@@ -115,25 +116,18 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
         reply = fail(MSG.error);
       }
     }
-    send(res, reply);
+    send(req, res, reply);
   }
 
   return shop;
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   if (isRaw(reply)) {
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-    res.writeHead(reply.status, { ...reply.headers, 'content-length': String(body.length) });
-    res.end(body);
+    sendBody(req, res, reply.status, reply.headers, body);
     return;
   }
   // Like the real server: HTTP 200, the outcome lives in the envelope's status.
-  const body = Buffer.from(JSON.stringify(reply), 'utf8');
-  res.writeHead(200, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': String(body.length),
-    'cache-control': 'no-store',
-  });
-  res.end(body);
+  sendBody(req, res, 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }, Buffer.from(JSON.stringify(reply), 'utf8'));
 }

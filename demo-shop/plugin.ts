@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { createDemoShop } from './index';
+import { cacheBuiltFiles } from './serving';
 
 /** Mounts the demo shop into `vite` and `vite preview`, so the app and its shop share one origin. */
 export function demoShopPlugin(): Plugin {
@@ -13,6 +14,8 @@ export function demoShopPlugin(): Plugin {
     },
     configurePreviewServer(server) {
       server.middlewares.use(createDemoShop({ testMode: testMode() }).handle);
+      // the built files Vite serves next get the lifetimes a real host gives them
+      server.middlewares.use(cacheBuiltFiles);
     },
   };
 }

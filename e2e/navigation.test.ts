@@ -15,7 +15,7 @@ test('a deep link opens its page alone with a home button; back lands on the hom
   await expect(top.getByTestId('nav-title')).toHaveText('商品列表');
   await expect(top.getByTestId('nav-home')).toBeVisible();
   await expect(top.getByTestId('nav-back')).toHaveCount(0);
-  await expect(page).toHaveTitle('商品列表');
+  await expect(page).toHaveTitle('商品列表 - Tessaly 商城');
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index');
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
@@ -63,7 +63,7 @@ for (let start = 0; start < routes.length; start += CHUNK) {
       } else {
         await expect(top.getByTestId('nav-title')).toHaveText(title ?? '加载中');
       }
-      if (title) await expect(page).toHaveTitle(title);
+      if (title) await expect(page).toHaveTitle(`${title} - Tessaly 商城`);
     }
   });
 }
