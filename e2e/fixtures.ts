@@ -34,3 +34,18 @@ export async function freshUser(page: Page, nickname?: string): Promise<{ uid: n
   const body = await res.json();
   return body.data;
 }
+
+/**
+ * A finger drag from one point to another, as the phone's touch screen sends it (start, a move every
+ * few pixels, end), so the browser scrolls, or does not, as it would under a real finger.
+ */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (i: number) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

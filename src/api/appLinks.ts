@@ -48,7 +48,7 @@ export function silenceBindingSpread(): Promise<void> {
   const puid = referrerUid($Cache.get(cacheKeyNames.SPREAD));
   if (!store.isLogin || !puid || puid === store.uid) return Promise.resolve();
   // noVerify: a refused binding or a login the server has dropped must not open the login page here
-  return request.post('spread/bind', { puid }, { noVerify: true }).then(
+  return request.post<unknown>('spread/bind', { puid }, { noVerify: true }).then(
     () => undefined,
     () => undefined,
   );

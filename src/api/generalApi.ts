@@ -1,7 +1,7 @@
 // Shop-wide settings and operations: theme and category style, coupons, pay-password reset,
 // WeChat sign-in, the app's newest version.
 import request, { seg } from '@/utils/request';
-import type { AppVersion, ColorSetting, DeviceIds, Paging } from '@/types/api';
+import type { AppVersion, ColorSetting, CouponOffer, DeviceIds, Paging, Row } from '@/types/api';
 import type { LoginReply } from '@/types/user';
 
 const open = { noAuth: true } as const;
@@ -16,11 +16,11 @@ export type CouponQuery = Paging & { product_id: Id; type?: number | string };
 export type WechatAuth = DeviceIds & { userInfo: Record<string, unknown>; phone: string; code: string };
 
 export const colorChange = (name: 'color_change' | 'category') => request.get<ColorSetting>(`site/setting/${seg(name)}`, undefined, open);
-export const getCoupons = (data: CouponQuery) => request.get('coupons', data);
-export const getUserCoupons = (tab: Id, data: Paging) => request.get(`coupons/mine/${seg(tab)}`, data);
+export const getCoupons = (data: CouponQuery) => request.get<CouponOffer>('coupons', data);
+export const getUserCoupons = (tab: Id, data: Paging) => request.get<Row[]>(`coupons/mine/${seg(tab)}`, data);
 export const verifyCode = () => request.get<{ key: string }>('verify/key');
-export const registerVerify = (phone: string, type: 'reset', key: string) => request.post('verify/send', { phone, type, key });
-export const phonePayReset = (data: { account: string; captcha: string; password: string }) => request.post('user/pay_pwd/reset', data);
+export const registerVerify = (phone: string, type: 'reset', key: string) => request.post<unknown>('verify/send', { phone, type, key });
+export const phonePayReset = (data: { account: string; captcha: string; password: string }) => request.post<unknown>('user/pay_pwd/reset', data);
 export const wechatAppAuth = (data: WechatAuth) => request.post<LoginReply>('login/wechat', data, open);
 export const getVersion = (query?: { version: string; platform: string }) => request.get<AppVersion>('app/version', query, open);
 

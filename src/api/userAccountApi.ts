@@ -1,6 +1,24 @@
 // The user's own account: the record, sign-in, profile, wallet, promotion and rankings.
 import request, { seg } from '@/utils/request';
-import type { DeviceIds, Paging } from '@/types/api';
+import type {
+  DeviceIds,
+  DownlineOrder,
+  LevelApplicationRecord,
+  ListPage,
+  MonthlyRows,
+  NoOrderMembers,
+  OrderRanking,
+  Paging,
+  RechargeOptions,
+  Row,
+  SpreadCommission,
+  SpreadOrders,
+  SpreadPeople,
+  SpreadPoster,
+  SpreadRanking,
+  UserMenus,
+  WithdrawalSettings,
+} from '@/types/api';
 import type { LoginReply, UserRecord } from '@/types/user';
 
 const open = { noAuth: true } as const;
@@ -34,39 +52,39 @@ export const getUserInfo = () => request.get<UserRecord>('user');
 export const loginH5 = (data: PasswordLogin) => request.post<LoginReply>('login/password', data, open);
 export const loginMobile = (data: MobileLogin) => request.post<LoginReply>('login/mobile', data, open);
 export const appleLogin = (data: AppleLogin) => request.post<LoginReply>('login/apple', data, open);
-export const registerVerify = (data: CodeRequest) => request.post('verify/send', data, open);
+export const registerVerify = (data: CodeRequest) => request.post<unknown>('verify/send', data, open);
 export const getCodeApi = () => request.get<{ key: string }>('verify/key', undefined, open);
-export const register = (data: Registration) => request.post('register', data, open);
-export const userEdit = (data: ProfileForm) => request.post('user/edit', data);
-export const payStatus = (data: { pay_pwd_status: 0 | 1 }) => request.post('user/pay_pwd/status', data);
-export const getLogout = () => request.post('logout');
+export const register = (data: Registration) => request.post<unknown>('register', data, open);
+export const userEdit = (data: ProfileForm) => request.post<unknown>('user/edit', data);
+export const payStatus = (data: { pay_pwd_status: 0 | 1 }) => request.post<unknown>('user/pay_pwd/status', data);
+export const getLogout = () => request.post<unknown>('logout');
 export const imgToBase = (data: { image: string }) => request.post<{ image: string }>('image/base64', data);
-export const editOpen = (data: { open_wx_number: string; open_phone: string }) => request.post('user/contact_open', data);
-export const enrollRook = (data: { type: 1; id: Id }) => request.post('rank/enroll', data);
-export const extractBank = () => request.get('extract/bank');
-export const extractCash = (data: WithdrawalForm) => request.post('extract/cash', data);
-export const extractLst = (data: Paging) => request.get('extract/list', data);
-export const extractReceipt = (data: { id: Id; note: string; receipt: string }) => request.post('extract/receipt', data);
-export const getCommissionInfo = (data: Paging, type: Id) => request.get(`commission/${seg(type)}`, data);
-export const getIntegralList = (data: Paging) => request.get('integral/list', data);
-export const getMenuList = (data: { version: string; origin: string }) => request.get('menu/user', data);
-export const getNoOrder = (data: Paging) => request.get('spread/no_order', data);
-export const getOrderRank = (data: Paging) => request.get('rank/order', data);
-export const getRankList = (data: Paging & { type: 'week' | 'month' }) => request.get('rank/spread', data);
-export const getRechargeApi = () => request.get('recharge/options');
-export const getSpreadInfo = () => request.get('spread/commission');
-export const getlevelApplyInfo = () => request.get('level/apply');
-export const levelApply = (data: LevelApplication) => request.post('level/apply', data);
-export const lowOrderDetail = (orderNo: string, uid: Id) => request.get(`spread/order/${seg(orderNo)}`, { uid });
-export const memberCard = () => request.get('member/explain');
-export const postSignUser = (data: { sign: 1; integral: 1; all: 1 }) => request.post<UserRecord>('user/sign_info', data);
-export const rechargeRoutine = (data: RechargeRequest) => request.post('recharge/pay', data);
+export const editOpen = (data: { open_wx_number: string; open_phone: string }) => request.post<unknown>('user/contact_open', data);
+export const enrollRook = (data: { type: 1; id: Id }) => request.post<unknown>('rank/enroll', data);
+export const extractBank = () => request.get<WithdrawalSettings>('extract/bank');
+export const extractCash = (data: WithdrawalForm) => request.post<unknown>('extract/cash', data);
+export const extractLst = (data: Paging) => request.get<ListPage>('extract/list', data);
+export const extractReceipt = (data: { id: Id; note: string; receipt: string }) => request.post<unknown>('extract/receipt', data);
+export const getCommissionInfo = (data: Paging, type: Id) => request.get<MonthlyRows>(`commission/${seg(type)}`, data);
+export const getIntegralList = (data: Paging) => request.get<Row[]>('integral/list', data);
+export const getMenuList = (data: { version: string; origin: string }) => request.get<UserMenus>('menu/user', data);
+export const getNoOrder = (data: Paging) => request.get<NoOrderMembers>('spread/no_order', data);
+export const getOrderRank = (data: Paging) => request.get<OrderRanking>('rank/order', data);
+export const getRankList = (data: Paging & { type: 'week' | 'month' }) => request.get<SpreadRanking>('rank/spread', data);
+export const getRechargeApi = () => request.get<RechargeOptions>('recharge/options');
+export const getSpreadInfo = () => request.get<SpreadCommission>('spread/commission');
+export const getlevelApplyInfo = () => request.get<LevelApplicationRecord>('level/apply');
+export const levelApply = (data: LevelApplication) => request.post<unknown>('level/apply', data);
+export const lowOrderDetail = (orderNo: string, uid: Id) => request.get<DownlineOrder>(`spread/order/${seg(orderNo)}`, { uid });
+export const memberCard = () => request.get<{ member_explain: string }>('member/explain');
+export const postSignUser = (data: { sign: 1; integral: 1; all: 1 }) => request.post<UserRecord & { clear_time?: number }>('user/sign_info', data);
+export const rechargeRoutine = (data: RechargeRequest) => request.post<Row>('recharge/pay', data);
 export const routineCode = () => request.get<{ url: string }>('spread/app_code');
-export const setVisit = (data: { url: string }) => request.post('user/visit', data);
-export const spreadBanner = () => request.get('spread/banner');
-export const spreadMsg = () => request.get('spread/poster');
-export const spreadOrder = (data: Paging) => request.get('spread/orders', data);
-export const spreadPeople = (data: Paging & { keyword: string; grade: number; sort: string }) => request.get('spread/people', data);
+export const setVisit = (data: { url: string }) => request.post<unknown>('user/visit', data);
+export const spreadBanner = () => request.get<(Row & { poster?: string })[]>('spread/banner');
+export const spreadMsg = () => request.get<SpreadPoster>('spread/poster');
+export const spreadOrder = (data: Paging) => request.get<SpreadOrders>('spread/orders', data);
+export const spreadPeople = (data: Paging & { keyword: string; grade: number; sort: string }) => request.get<SpreadPeople>('spread/people', data);
 
 export const userAccountApi = {
   getUserInfo,

@@ -90,4 +90,35 @@ describe('usePagedList', () => {
     expect(await p.loadMore()).toBe(true);
     expect([p.list.value, p.loaded.value]).toEqual([[], true]);
   });
+
+  it('a refresh keeps the rows on screen until the new first page replaces them, and drops a page on its way', async () => {
+    const m = manual();
+    const p = usePagedList(m.loader, { limit: 2 });
+    const first = p.loadMore();
+    m.calls[0].resolve([1, 2]);
+    await first;
+    const late = p.loadMore(); // page 2, overtaken by the refresh
+    const fresh = p.refresh();
+    expect(p.list.value).toEqual([1, 2]);
+    m.calls[2].resolve([5, 6]);
+    expect(await fresh).toBe(true);
+    m.calls[1].resolve([3, 4]);
+    expect(await late).toBe(false);
+    expect(m.calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    expect([p.list.value, p.page.value, p.loaded.value, p.loading.value]).toEqual([[5, 6], 2, false, false]);
+  });
+
+  it('a failed refresh keeps the rows and reports the failure', async () => {
+    const onError = vi.fn();
+    const m = manual();
+    const p = usePagedList(m.loader, { limit: 2, onError });
+    const first = p.loadMore();
+    m.calls[0].resolve([1]);
+    await first;
+    const again = p.refresh();
+    m.calls[1].reject('网络错误');
+    expect(await again).toBe(false);
+    expect(onError).toHaveBeenCalledWith('网络错误');
+    expect([p.list.value, p.loaded.value, p.loading.value]).toEqual([[1], true, false]);
+  });
 });

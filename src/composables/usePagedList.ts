@@ -21,6 +21,11 @@ export interface PagedList<T> {
   loadMore(): Promise<boolean>;
   /** empties the list; a page still on its way is dropped when it arrives */
   reset(): void;
+  /**
+   * Loads the first page again and puts it in place of the list when it arrives, so the rows stay
+   * on screen meanwhile; a failure keeps them. A page still on its way is dropped.
+   */
+  refresh(): Promise<boolean>;
 }
 
 export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions = {}): PagedList<T> {
@@ -31,16 +36,15 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   const loading = ref(false);
   let generation = 0;
 
-  async function loadMore(): Promise<boolean> {
-    if (loading.value || loaded.value) return false;
+  async function fetch(from: number): Promise<boolean> {
     const mine = generation;
     loading.value = true;
     try {
-      const rows = await loader(page.value, limit);
+      const rows = await loader(from, limit);
       if (mine !== generation) return false;
       const got = Array.isArray(rows) ? rows : [];
-      list.value = list.value.concat(got);
-      page.value += 1;
+      list.value = from === 1 ? got.slice() : list.value.concat(got);
+      page.value = from + 1;
       loaded.value = got.length < limit;
       return true;
     } catch (failure) {
@@ -51,6 +55,16 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     }
   }
 
+  function loadMore(): Promise<boolean> {
+    if (loading.value || loaded.value) return Promise.resolve(false);
+    return fetch(page.value);
+  }
+
+  function refresh(): Promise<boolean> {
+    generation += 1;
+    return fetch(1);
+  }
+
   function reset(): void {
     generation += 1;
     list.value = [];
@@ -59,5 +73,5 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     loading.value = false;
   }
 
-  return { list, page, loaded, loading, loadMore, reset };
+  return { list, page, loaded, loading, loadMore, reset, refresh };
 }

@@ -44,3 +44,149 @@ export type Paging = { page: number; limit: number };
 
 /** Push client id and device id of the phone shell; 0 in the browser. */
 export type DeviceIds = { cid: string | number; deviceId: string | number };
+
+// ---------------------------------------------------------------------------------------------
+// Replies of the shared operations, with the fields their callers read; the rest passes through.
+
+/** An amount as the server sends it: a two-decimal text or a number (read it with the money module). */
+export type Amount = number | string;
+
+/** A row of a list whose screen is not built yet: every field is there to be checked before use. */
+export type Row = Record<string, unknown>;
+
+/** A page of rows under `list`. */
+export interface ListPage<T = Row> {
+  list: T[];
+  [key: string]: unknown;
+}
+
+/** Rows grouped by month, as the commission and promotion-order records send them. */
+export interface MonthlyRows<T = Row> {
+  list: (T & { time_key?: string })[];
+  time: unknown[];
+  [key: string]: unknown;
+}
+
+export interface WithdrawalSettings {
+  extractBank: string[];
+  minPrice: Amount;
+  max_money: Amount;
+  alipay_max_money: Amount;
+  bank_max_money: Amount;
+  [key: string]: unknown;
+}
+
+export interface UserMenus {
+  routine_my_menus: { url: string; name: string; pic?: string; [key: string]: unknown }[];
+  routine_my_banner: Row[];
+  diy_data: { value?: unknown; my_banner_status?: unknown; order_status?: unknown; [key: string]: unknown };
+  routine_contact_type?: number | string;
+  wx_nickname_tc?: number | string;
+  [key: string]: unknown;
+}
+
+export interface OrderRanking {
+  close_time: number | string;
+  is_enroll: number | boolean;
+  info: Row;
+  user_order: Row;
+  colour: string;
+  order_rank_image: string;
+  list: Row[];
+  level: unknown;
+  [key: string]: unknown;
+}
+
+export interface SpreadRanking {
+  info: Row & { close_time?: number | string };
+  is_enroll: number | boolean;
+  level: unknown;
+  self_count: number | string;
+  list: Row[];
+  [key: string]: unknown;
+}
+
+export interface RechargeOptions {
+  recharge_quota: { id: number; price: Amount; [key: string]: unknown }[];
+  recharge_attention: string[];
+  [key: string]: unknown;
+}
+
+export interface SpreadCommission {
+  commissionCount: Amount;
+  extractCount: Amount;
+  [key: string]: unknown;
+}
+
+export interface LevelApplicationRecord {
+  data: {
+    id?: number;
+    company_name: string;
+    tax_id: string;
+    username: string;
+    phone: string;
+    /** picture addresses joined by "," */
+    img: string;
+    corporate_account: string;
+    accounts_bank: string;
+    address: string;
+    status?: number;
+  } | null;
+  [key: string]: unknown;
+}
+
+/** A downline member's order, as the promoter sees it. */
+export interface DownlineOrder {
+  cartInfo: Row[];
+  [key: string]: unknown;
+}
+
+export interface SpreadPoster {
+  spread: { pic: string; [key: string]: unknown }[];
+  nickname: string;
+  site_name: string;
+  qrcode: string;
+  [key: string]: unknown;
+}
+
+export interface SpreadOrders extends MonthlyRows {
+  time: { time: string; count: number }[];
+  count: number;
+}
+
+export interface SpreadPeople {
+  list: Row[];
+  total: number;
+  totalLevel: number;
+  count: number;
+  [key: string]: unknown;
+}
+
+export interface NoOrderMembers {
+  count: number;
+  list: Row[];
+  [key: string]: unknown;
+}
+
+/** One brand group's brands; the brand detail's texts are JSON texts to parse. */
+export interface BrandDetail {
+  colour_value?: string;
+  manual_file?: string;
+  introduce_file?: string;
+  qa_file?: string;
+  qa_details?: string;
+  [key: string]: unknown;
+}
+
+export interface BrandProduct {
+  id: number;
+  brand_info_pic?: string;
+  [key: string]: unknown;
+}
+
+/** The offered coupons of a product: `count` holds the three tab counts. */
+export interface CouponOffer {
+  count: unknown;
+  list: Row[];
+  [key: string]: unknown;
+}

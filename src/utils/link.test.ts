@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), reLaunch: vi.fn(async () => true), switchTab: vi.fn(async () => true) }));
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }));
 
-import { openLink } from './link';
+import { openLink, pictureCssUrl, safePictureUrl } from './link';
 
 beforeEach(() => Object.values(nav).forEach((f) => f.mockClear()));
 
@@ -33,5 +33,26 @@ describe('openLink', () => {
     await openLink('/pages/index/index', { relaunch: ['/pages/goods_cate/goods_cate'] });
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/goods_cate/goods_cate');
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index');
+  });
+});
+
+describe('picture addresses from the server', () => {
+  it.each([
+    ['https://a.test/x.png', true],
+    ['http://a.test/x.png', true],
+    ['/uploads/x.png', true],
+    ['https://', false],
+    ['//a.test/x.png', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AA', false],
+    ['x.png', false],
+    ['/a.png") , url(javascript:1', false],
+    ['/a b.png', false],
+  ])('%s is safe: %s', (url, safe) => {
+    expect(safePictureUrl(url) !== null).toBe(safe);
+  });
+
+  it('goes into CSS quoted, or not at all', () => {
+    expect([pictureCssUrl(' /uploads/a.png '), pictureCssUrl('javascript:1'), pictureCssUrl(null)]).toEqual(['url("/uploads/a.png")', undefined, undefined]);
   });
 });

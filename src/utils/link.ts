@@ -1,5 +1,6 @@
-// Links configured on the server: outside addresses open in the web-view page, page paths open by
-// the tab-page rule (or relaunch, where a block asks for it), anything else is refused.
+// Addresses from the server, checked in one place: links (outside addresses open in the web-view
+// page, page paths by the tab-page rule or a relaunch where a block asks for it, anything else is
+// refused) and picture addresses bound into the page.
 import { isPagePath, reLaunch } from '@/platform/navigation';
 import { openPage } from './tabPage';
 
@@ -20,6 +21,25 @@ export function isWebAddress(link: unknown): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * A server picture address that may go into an `src` or a CSS `url()`: a web address or an address
+ * of this site, with nothing that could close the `url()`; never data:, javascript: or another scheme.
+ */
+export function safePictureUrl(v: unknown): string | null {
+  if (typeof v !== 'string') return null;
+  const s = v.trim();
+  if (!s || /[\s"'()\\<>]/.test(s)) return null;
+  if (isWebAddress(s)) return s;
+  if (s.startsWith('/') && !s.startsWith('//')) return s;
+  return null;
+}
+
+/** A server picture as a CSS `url()`, or undefined when it is no safe address. */
+export function pictureCssUrl(v: unknown): string | undefined {
+  const u = safePictureUrl(v);
+  return u ? `url("${u}")` : undefined;
 }
 
 export function linkKind(link: unknown): LinkKind {

@@ -1,6 +1,6 @@
 // The login gate: where a user without a login goes, and whether a stored login is usable.
 import { nav, navigateTo } from '@/platform/navigation';
-import { storedLogin } from '@/store/app';
+import { storedLogin, useAppStore } from '@/store/app';
 
 export const LOGIN_PAGE = '/pages/users/login/index';
 const LOGIN_PAGES = new Set([LOGIN_PAGE, '/pages/users/wechat_login/index', '/pages/users/wechat_login/index2']);
@@ -22,8 +22,20 @@ export function checkLogin(): boolean {
   return storedLogin() !== null;
 }
 
+/**
+ * The gate of every tap that needs a login: true when a login is held (one still stored, say by
+ * another tab, is taken back); otherwise the login page opens and the tap does nothing more.
+ */
+export function requireLogin(): boolean {
+  const store = useAppStore();
+  if (!store.token && checkLogin()) store.restoreLogin();
+  if (store.token) return true;
+  void toLogin();
+  return false;
+}
+
 export function isLoginPage(path: string): boolean {
   return LOGIN_PAGES.has(path.split('?')[0]);
 }
 
-export const loginGate = { toLogin, checkLogin };
+export const loginGate = { toLogin, checkLogin, requireLogin };

@@ -1,18 +1,10 @@
 // The tab-page rule: a path that is one of the tab pages, as a whole text, opens by tab switch;
 // anything else, a tab path with a query included, is pushed.
-import { navigateTo, switchTab, reLaunch } from '@/platform/navigation';
+import { navigateTo, switchTab, reLaunch, TAB_ROOTS } from '@/platform/navigation';
 
-export const TAB_PAGE_LIST: readonly string[] = Object.freeze([
-  '/pages/goods_cate/goods_cate',
-  '/pages/order_addcart/order_addcart',
-  '/pages/user/index',
-  '/pages/index/index',
-  '/pages/plant_grass/index',
-  '/pages/manage/manage',
-]);
-
+/** The tab pages of the rule are the navigation's tab roots: the bar's five and the category page. */
 export function isTabPage(path: string): boolean {
-  return TAB_PAGE_LIST.includes(path);
+  return TAB_ROOTS.has(path);
 }
 
 /** Opens a page path by the tab-page rule; `relaunch` is the variant that relaunches on tab paths. */

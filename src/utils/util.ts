@@ -1,13 +1,13 @@
 // The helper set every screen uses: toasts with a follow-up, list joining, dates, picture upload,
 // exact money sums and the masked display texts.
-import Big from 'big.js';
 import { HTTP_REQUEST_URL, $config } from '@/config/app';
 import { getCurrentPages, navigateBack, parseUrl, reLaunch, redirectTo, switchTab } from '@/platform/navigation';
 import { showToast, type ToastIcon } from '@/platform/ui';
 import { chooseImage, redrawImage, uploadFile } from '@/platform/transfer';
 import { useAppStore } from '@/store/app';
 import { failureText, isHandledFailure } from './request';
-import { checkLogin, toLogin } from './login';
+import { requireLogin } from './login';
+import { lenientMoney, moneyNumber } from './money';
 
 // ---------------------------------------------------------------------------------------------
 // Toasts
@@ -160,19 +160,10 @@ export function addressFormat(address: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Money
 
-function big(v: unknown): Big {
-  if (v === null || v === undefined || v === '') return new Big(0);
-  try {
-    return new Big(typeof v === 'number' ? v : String(v).trim());
-  } catch {
-    return new Big(0);
-  }
-}
-
 /** Exact decimal sums of amounts given as numbers or decimal texts; an unreadable amount counts as 0. */
 export const $h = {
-  Add: (a: unknown, b: unknown): number => Number(big(a).plus(big(b)).toString()),
-  Sub: (a: unknown, b: unknown): number => Number(big(a).minus(big(b)).toString()),
+  Add: (a: unknown, b: unknown): number => moneyNumber(lenientMoney(a).plus(lenientMoney(b))),
+  Sub: (a: unknown, b: unknown): number => moneyNumber(lenientMoney(a).minus(lenientMoney(b))),
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -226,15 +217,6 @@ function uploadUrl(path: string): string {
   return `${HTTP_REQUEST_URL}/api/${String(path || 'upload/image').replace(/^\/+/, '')}`;
 }
 
-/** Whether a login can be sent; opens the login page when not. */
-function ensureLogin(): boolean {
-  const store = useAppStore();
-  if (!store.token && checkLogin()) store.restoreLogin();
-  if (store.token) return true;
-  void toLogin();
-  return false;
-}
-
 /** Sends one picture; always resolves with a reply (a failure carries status ≠ 200 and the message). */
 export async function uploadPicture(file: Blob, opts: UploadPictureOptions = {}): Promise<UploadReply> {
   const name = opts.name ?? 'pics';
@@ -255,7 +237,7 @@ export async function uploadPicture(file: Blob, opts: UploadPictureOptions = {})
 
 /** Picks one picture and uploads it as it is; `done` gets the reply of a successful upload. */
 export async function uploadImageOne(path: string | { url?: string; name?: string }, done?: (reply: UploadReply) => void): Promise<void> {
-  if (!ensureLogin()) return;
+  if (!requireLogin()) return;
   const file = await chooseImage();
   if (!file) return;
   const o = typeof path === 'string' ? { url: path } : (path ?? {});
@@ -274,7 +256,7 @@ export async function uploadImageChange(
   failed?: (reply: UploadReply) => void,
   onSize?: (size: { w: number; h: number }) => void,
 ): Promise<void> {
-  if (!ensureLogin()) {
+  if (!requireLogin()) {
     failed?.(failedUpload('未登录'));
     return;
   }

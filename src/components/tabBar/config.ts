@@ -1,6 +1,7 @@
 // The entries of the app's own tab bar: the page table's bar, with what a decoration may change.
 import { pagesConfig } from '@/config/pages';
 import { staticImage } from '@/config/staticImage';
+import { safePictureUrl } from '@/utils/link';
 
 export interface TabEntry {
   path: string;
@@ -29,22 +30,6 @@ const COLOR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/i;
 
 function safeColor(v: unknown): string | null {
   return typeof v === 'string' && COLOR.test(v.trim()) ? v.trim() : null;
-}
-
-/** Only web addresses or addresses of this site; never data:, javascript: or other schemes. */
-export function safePictureUrl(v: unknown): string | null {
-  if (typeof v !== 'string') return null;
-  const s = v.trim();
-  if (!s || /[\s"'()\\<>]/.test(s)) return null;
-  if (/^https?:\/\/[^/]/i.test(s)) return s;
-  if (s.startsWith('/') && !s.startsWith('//')) return s;
-  return null;
-}
-
-/** A server picture as a CSS `url()`, or undefined when it is no safe address. */
-export function pictureCssUrl(v: unknown): string | undefined {
-  const u = safePictureUrl(v);
-  return u ? `url("${u}")` : undefined;
 }
 
 function safeText(v: unknown): string | null {

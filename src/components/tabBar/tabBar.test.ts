@@ -8,7 +8,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 }));
 
 import tabBar from './index.vue';
-import { safePictureUrl, tabBarLook } from './config';
+import { tabBarLook } from './config';
 import { hideTabBarRedDot, setTabBarBadge, showTabBarRedDot, tabBarState } from '@/platform/tabbar';
 import { staticImage } from '@/config/staticImage';
 
@@ -92,18 +92,5 @@ describe('tabBar', () => {
     expect(look.entries.map((e) => e.text)).toEqual(['主页', '动态', '购物车', '管理中心', '我的']);
     expect(look.entries.map((e) => e.icon)).toEqual(['https://cdn.example.test/a.png', '/uploads/b.png', base.entries[2].icon, base.entries[3].icon, base.entries[4].icon]);
     expect(look.entries.map((e) => e.selectedIcon)).toEqual(base.entries.map((e) => e.selectedIcon));
-  });
-
-  it.each([
-    ['https://a.test/x.png', true],
-    ['http://a.test/x.png', true],
-    ['/uploads/x.png', true],
-    ['//a.test/x.png', false],
-    ['javascript:alert(1)', false],
-    ['data:image/png;base64,AA', false],
-    ['x.png', false],
-    ['/a.png") , url(javascript:1', false],
-  ])('picture address %s is safe: %s', (url, safe) => {
-    expect(safePictureUrl(url) !== null).toBe(safe);
   });
 });

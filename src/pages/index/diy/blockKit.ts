@@ -49,7 +49,7 @@ export function diyTitledPictures(block: Block, key: string): TitledPicture[] {
   return list.filter(isRecord).map((p) => ({ image: text(p.image), link: text(p.link), title: text(p.title) }));
 }
 
-/** A money or count field as text, '' when missing. */
+/** A count or id field as text, '' when missing (amounts go through the money module). */
 export function shown(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }

@@ -10,7 +10,6 @@ const spies = vi.hoisted(() => ({
   navigateTo: vi.fn(async () => true),
   openLink: vi.fn(async () => true),
   getCustomer: vi.fn(async () => true),
-  toLogin: vi.fn(async () => true),
   Tips: vi.fn(),
   receiveCoupon: vi.fn(),
   getPromotionProducts: vi.fn(),
@@ -18,7 +17,6 @@ const spies = vi.hoisted(() => ({
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: spies.navigateTo }));
 vi.mock('@/utils/link', () => ({ openLink: spies.openLink }));
 vi.mock('@/api/appLinks', () => ({ getCustomer: spies.getCustomer }));
-vi.mock('@/utils/login', () => ({ toLogin: spies.toLogin }));
 vi.mock('@/utils/util', () => ({ Tips: spies.Tips }));
 vi.mock('@/api/home', () => ({ receiveCoupon: spies.receiveCoupon, getPromotionProducts: spies.getPromotionProducts }));
 
@@ -314,7 +312,7 @@ describe('coupon "领取"', () => {
   it('without a login opens the login page and takes nothing', async () => {
     const w = draw('coupon');
     await buttons(w)[0].trigger('click');
-    expect(spies.toLogin).toHaveBeenCalledTimes(1);
+    expect(spies.navigateTo.mock.calls).toEqual([['/pages/users/login/index']]);
     expect(spies.receiveCoupon).not.toHaveBeenCalled();
     expect(buttons(w)[0].text()).toBe('领取');
   });

@@ -6,14 +6,11 @@ import VenuteCube from './venuteCube.vue';
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), reLaunch: vi.fn(async () => true), switchTab: vi.fn(async () => true) }));
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }));
-const login = vi.hoisted(() => ({ toLogin: vi.fn(async () => true) }));
-vi.mock('@/utils/login', async (orig) => ({ ...(await orig<typeof import('@/utils/login')>()), ...login }));
 
 beforeEach(() => {
   localStorage.clear();
   setActivePinia(createPinia());
   Object.values(nav).forEach((f) => f.mockClear());
-  login.toLogin.mockClear();
 });
 
 const links = ['/pages/brand/venue?id=1', '/pages/index/index', '/pages/brand/venue?id=3', '/pages/goods_cate/goods_cate', '/pages/brand/venue?id=5', '/pages/brand/venue?id=6'];
@@ -85,8 +82,8 @@ describe('venuteCube taps', () => {
     ['count-6 tile', 3, 6, '[data-layout="count-6"] [data-link]'],
   ])('a guest tapping a %s goes to login and opens nothing', async (_n, style, n, sel) => {
     await tap(cube(style, pics(n)), sel);
-    expect(login.toLogin).toHaveBeenCalledTimes(1);
-    expect(calls()).toEqual([]);
+    // the login page, and nothing else
+    expect(calls()).toEqual([['navigateTo', '/pages/users/login/index']]);
   });
 
   it.each<[string, string[]]>([
@@ -99,7 +96,6 @@ describe('venuteCube taps', () => {
     ['https://shop.test/x?y=1', ['navigateTo', '/pages/annex/web_view/index?url=https%3A%2F%2Fshop.test%2Fx%3Fy%3D1']],
   ])('a guest tapping a style-0 picture linked to %s opens it without a login', async (link, expected) => {
     await tap(cube(0, [{ image: '/a.png', link }]), '[data-link]');
-    expect(login.toLogin).not.toHaveBeenCalled();
     expect(calls()).toEqual([expected]);
   });
 
@@ -110,7 +106,6 @@ describe('venuteCube taps', () => {
   ])('logged in, %s', async (_n, link, expected) => {
     useAppStore().token = 'tok';
     await tap(cube(1, [{ image: '/a.png', link }]), '[data-link]');
-    expect(login.toLogin).not.toHaveBeenCalled();
     expect(calls()).toEqual([expected]);
   });
 
