@@ -3,7 +3,9 @@ import type { Component } from 'vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
-const modules = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue');
+// A page's own components kept in a "diy" or "components" folder are no pages: left out here, they
+// travel in their page's chunk instead of one small chunk each.
+const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/diy/**', '!/src/pages/**/components/**']);
 
 const extra = new Map<string, Loader>();
 
