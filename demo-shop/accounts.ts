@@ -223,6 +223,15 @@ export function sendCode(state: ShopState, phone: string, type: CodeType, client
   return code;
 }
 
+/**
+ * The demo shop has no SMS gateway: outside test mode a sent code goes to its own console, where
+ * whoever runs `npm start` reads it. Tests read codes from the test route instead.
+ */
+export function demoSmsLine(phone: string, code: string): string {
+  const masked = phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
+  return `demo SMS to ${masked}: ${code}`;
+}
+
 /** True once for the right code; a used, expired or too often missed code is gone. */
 export function takeCode(state: ShopState, phone: string, type: CodeType, code: unknown): boolean {
   const map = accountsOf(state).codes;

@@ -49,8 +49,24 @@ test('a user with the default nickname is asked to change it on a product tap, n
   await expect(page.getByText('您的用户昵称为默认，请修改您的微信昵称')).toHaveCount(0);
   await topPage(page).getByTestId('tab-bar').getByText('首页').click();
   await expect(topPage(page)).toHaveAttribute('data-page', HOME);
-  await home(page).locator('[data-block="goodList"]').getByTestId('product-card').first().click();
-  await expect(page.getByText('您的用户昵称为默认，请修改您的微信昵称')).toBeVisible();
+  const card = home(page).locator('[data-block="goodList"]').getByTestId('product-card').first();
+  const dialog = page.locator('.t-modal').filter({ hasText: '您的用户昵称为默认，请修改您的微信昵称' });
+  await card.click();
+  await expect(dialog).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME);
+
+  // the back button closes the dialog only; the next tap is asked again, and "暂不修改" opens the product
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME);
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  await card.click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '暂不修改' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_details/index');
+  await expect(page).toHaveURL(/#\/pages\/goods_details\/index\?id=\d+$/);
+  // not built yet: the stand-in has our bar and a way back
+  await topPage(page).getByTestId('nav-back').click();
   await expect(topPage(page)).toHaveAttribute('data-page', HOME);
 });
 
@@ -126,6 +142,24 @@ test('taking a coupon logged in turns it to "已领取", and the shop keeps it',
   await expect(first()).toHaveText('已领取');
 });
 
+test('a coupon refused with the 410010 dialog can be taken again once the back button closed it', async ({ page }) => {
+  const { token } = await freshUser(page);
+  await start(page, { token });
+  await closePopups(page);
+  await page.route('**/api/coupon/receive', (route) => route.fulfill({ json: { status: 410010, msg: '活动太火爆，请稍后再试', data: null } }));
+  const first = () => home(page).locator('[data-block="coupon"]').getByTestId('coupon-btn').first();
+  await first().click();
+  const dialog = page.locator('.t-modal').filter({ hasText: '活动太火爆，请稍后再试' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveText(['我知道了']);
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME);
+  await page.unroute('**/api/coupon/receive');
+  await first().click();
+  await expect(first()).toHaveText('已领取');
+});
+
 test('offline the home tab shows the network notice; "重新连接" brings the blocks back', async ({ page }) => {
   await page.route('**/api/home/**', (route) => route.abort('internetdisconnected'));
   await start(page);
@@ -167,11 +201,31 @@ test('choosing a category shows its strip and grid and loads the next page on sc
   await expect(home(page).locator('[data-testid="block-goodList"]')).toBeVisible();
 });
 
-test('the countdown block counts down', async ({ page }) => {
+test('the countdown block counts down by the seconds that pass', async ({ page }) => {
   await start(page);
   await closePopups(page);
   const box = home(page).getByTestId('count-down');
   await expect(box).toContainText('春季焕新节');
-  const first = await box.innerText();
-  await expect.poll(() => box.innerText()).not.toBe(first);
+  const left = async () => {
+    const [h, m, s] = await Promise.all(['hour', 'minute', 'second'].map((p) => box.locator(`[data-part="${p}"]`).innerText()));
+    return { at: Date.now(), seconds: Number(h) * 3600 + Number(m) * 60 + Number(s) };
+  };
+  const before = await left();
+  expect(before.seconds).toBeGreaterThan(60);
+  await page.waitForTimeout(3000);
+  const after = await left();
+  const waited = (after.at - before.at) / 1000;
+  // a tick may fall on either side of a reading
+  expect(before.seconds - after.seconds).toBeGreaterThanOrEqual(Math.floor(waited) - 1);
+  expect(before.seconds - after.seconds).toBeLessThanOrEqual(Math.ceil(waited) + 1);
+});
+
+test('the category page opened from the menu icon has a way back to the home tab', async ({ page }) => {
+  await start(page);
+  await closePopups(page);
+  await home(page).getByTestId('menu-item').filter({ hasText: '分类' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_cate/goods_cate');
+  await topPage(page).getByTestId('nav-home').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME);
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 });

@@ -274,3 +274,84 @@ test.describe('on an iPhone', () => {
     expect(await storedToken(page)).not.toBe('');
   });
 });
+
+test.describe('bad replies on the sign-in page are told, never as program text', () => {
+  const cases = [
+    { name: 'a login-expired status of the sign-in itself', route: '**/api/login/password', json: { status: 410000, msg: '登录已过期，请重新登录', data: null }, told: '登录已过期，请重新登录', then: BACK },
+    { name: 'a msg that is no text', route: '**/api/login/password', json: { status: 400, msg: { code: 'E1' }, data: null }, told: '系统错误', then: BACK },
+    // the return address went with the first, good sign-in
+    { name: 'a user record without data', route: '**/api/user', json: { status: 200, msg: 'ok', data: null }, told: '获取用户信息失败', then: HOME },
+    { name: 'a login-expired user record', route: '**/api/user', json: { status: 410002, msg: '登录状态已失效', data: null }, told: '登录状态已失效', then: HOME },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const me = await account(page);
+      await openLogin(page, BACK);
+      await page.route(c.route, (route) => route.fulfill({ json: c.json }));
+      await fillPassword(page, me.account, me.password);
+      await login(page).getByTestId('agree').click();
+      await login(page).getByTestId('login-submit').click();
+      await expect(toast(page, c.told)).toBeVisible();
+      await expect(page.locator('.t-toast')).not.toContainText('[object');
+      await expect(page.locator('.t-toast')).not.toContainText('Cannot read');
+      await expect(topPage(page)).toHaveAttribute('data-page', LOGIN);
+      // the button works again
+      await page.unroute(c.route);
+      await login(page).getByTestId('login-submit').click();
+      await expect(topPage(page)).toHaveAttribute('data-page', c.then.split('?')[0]);
+    });
+  }
+
+  test('a login-expired reply to the send-code button is told', async ({ page }) => {
+    await openLogin(page);
+    await page.route('**/api/verify/key', (route) => route.fulfill({ json: { status: 410000, msg: '登录已过期，请重新登录', data: null } }));
+    await login(page).getByTestId('login-mode').click();
+    await login(page).getByTestId('phone-input').fill('13812345678');
+    await login(page).getByTestId('send-code').click();
+    await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-page', LOGIN);
+    await expect(page.locator(`section.t-page[data-page="${LOGIN}"]`)).toHaveCount(1);
+  });
+});
+
+test('a late login-expired reply for the old token leaves the new login alone', async ({ page }) => {
+  const me = await account(page);
+  const old = await page.request.post('api/__test/user', { data: {} }).then(async (r) => (await r.json()).data.token as string);
+  await page.addInitScript((token) => {
+    localStorage.setItem('privacy_agreed', '1');
+    localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify({ token, expires_time: Math.floor(Date.now() / 1000) + 3600 }));
+  }, old);
+  await page.goto('./');
+  await page.getByTestId('ad-close').click();
+  await page.getByTestId('coupon-close').click();
+  await expect(page.locator('.pop--on')).toHaveCount(0);
+
+  // a protected call of the old login, slow to come back
+  let held!: import('@playwright/test').Route;
+  const sent = new Promise<void>((resolve) =>
+    page.route('**/api/coupon/receive', (route) => {
+      held = route;
+      resolve();
+    }),
+  );
+  await topPage(page).locator('[data-block="coupon"]').getByTestId('coupon-btn').first().click();
+  await sent;
+
+  // meanwhile the user signs in again
+  await page.evaluate((p) => (location.hash = `#${p}`), LOGIN);
+  await fillPassword(page, me.account, me.password);
+  await login(page).getByTestId('agree').click();
+  await login(page).getByTestId('login-submit').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME);
+  const fresh = await storedToken(page);
+  expect(fresh).not.toBe(old);
+
+  const answered = page.waitForResponse('**/api/coupon/receive');
+  await held.fulfill({ json: { status: 410000, msg: '登录已过期，请重新登录', data: null } });
+  await answered;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await storedToken(page)).toBe(fresh);
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME);
+  await expect(page.locator(`section.t-page[data-page="${LOGIN}"]`)).toHaveCount(0);
+  await expect(toast(page, '登录已过期')).toHaveCount(0);
+});

@@ -1,5 +1,8 @@
+import { existsSync } from 'node:fs';
 import { test, expect, topPage } from './fixtures';
 import { routes } from '../src/config/pages';
+
+const built = (path: string) => existsSync(new URL(`../src${path}.vue`, import.meta.url));
 
 test('the app starts on the entry page and lands on the home tab', async ({ page }) => {
   await page.goto('./');
@@ -58,12 +61,77 @@ for (let start = 0; start < routes.length; start += CHUNK) {
       await expect(top).toHaveAttribute('data-page', route.path);
       const w = route.window;
       const title = w.navigationBarTitleText;
-      if (w.navigationStyle === 'custom') {
-        await expect(top.getByTestId('nav-title')).toHaveCount(0);
+      if (built(route.path)) {
+        if (w.navigationStyle === 'custom') await expect(top.getByTestId('nav-title')).toHaveCount(0);
+        else await expect(top.getByTestId('nav-title')).toHaveText(title ?? '加载中');
       } else {
-        await expect(top.getByTestId('nav-title')).toHaveText(title ?? '加载中');
+        // a page still to come: our bar with its own title, never a "loading" one, and a way home
+        await expect(top.getByTestId('nav-title')).toHaveText(title ?? '');
+        await expect(top.getByTestId('page-placeholder')).toContainText('页面建设中');
+        await expect(top.getByTestId('nav-home')).toBeVisible();
       }
       if (title) await expect(page).toHaveTitle(`${title} - Tessaly 商城`);
     }
   });
 }
+
+test('a page whose code fails to arrive once loads on "重新加载", and fetches its data then', async ({ page }) => {
+  let failing = true;
+  let refused = 0;
+  await page.route(/\/assets\/index2-[\w-]+\.js$/, (route) => {
+    if (!failing) return route.continue();
+    refused += 1;
+    return route.abort('failed');
+  });
+  const logo = page.waitForRequest(/\/api\/site\/logo/, { timeout: 10_000 }).then(() => Date.now());
+  await page.goto('./?spid=8#/pages/users/wechat_login/index2');
+  const top = topPage(page);
+  await expect(top.getByTestId('page-placeholder')).toContainText('页面加载失败');
+  await expect(top.getByTestId('nav-title')).toHaveText('账户登录');
+  expect(refused).toBeGreaterThan(0);
+  failing = false;
+  const retried = Date.now();
+  await top.getByRole('button', { name: '重新加载' }).click();
+  await expect(top.getByTestId('wechat-login')).toBeVisible();
+  // its load hook ran for the page itself, and its show hook told the referrer
+  expect(await logo).toBeGreaterThanOrEqual(retried);
+  await expect(page.locator('.t-toast').filter({ hasText: '8' })).toBeVisible();
+});
+
+test('back then forward from a page shows that page again, and the address always names the page shown', async ({ page }) => {
+  await page.goto('./');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index');
+  await page.evaluate(() => (location.hash = '#/pages/goods_list/index?cid=3'));
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_list/index');
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index');
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  await page.goForward();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_list/index');
+  await expect(page).toHaveURL(/#\/pages\/goods_list\/index\?cid=3$/);
+  await expect(topPage(page).getByTestId('nav-back')).toBeVisible();
+  // a reload opens what the address names
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_list/index');
+});
+
+test('a back on a tab page keeps its address, so a reload opens that tab', async ({ page }) => {
+  // from a deep link, so the home tab's pop-ups cannot stand in the way of the taps
+  await page.goto('./#/pages/user/index');
+  await topPage(page).getByTestId('tab-bar').getByRole('tab', { name: '购物车' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/order_addcart/order_addcart');
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/order_addcart/order_addcart');
+  await expect(page).toHaveURL(/#\/pages\/order_addcart\/order_addcart$/);
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/order_addcart/order_addcart');
+});
+
+test('a page that draws its own bar, opened alone before it is built, has our bar and a home button', async ({ page }) => {
+  await page.goto('./#/pages/activity/goods_seckill_details/index?id=2');
+  const top = topPage(page);
+  await expect(top.getByTestId('page-placeholder')).toContainText('页面建设中');
+  await expect(top).not.toContainText('加载中');
+  await top.getByTestId('nav-home').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index');
+});

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CODE_TTL, LIMITS, MINUTE, TEXT } from '../accounts';
+import { CODE_TTL, LIMITS, MINUTE, TEXT, captchaAnswer } from '../accounts';
 import { startShop, type Running } from '../testing';
 
 type Login = { token: string; expires_time: number; userInfo?: { uid: number; nickname: string } };
@@ -254,6 +254,18 @@ describe('outside test mode', () => {
     ['POST', '/api/__test/account'],
   ])('%s %s does not exist', async (method, path) => {
     expect(await plain.call(path, { method, ...(method === 'POST' ? { body: {} } : {}) })).toEqual(refused('接口不存在'));
+  });
+
+  it('prints each code it sends on its own console, the phone masked, and the code signs in', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const key = (await plain.call<{ key: string }>('/api/verify/key')).data!.key;
+    const answer = captchaAnswer(plain.shop.state, key)!;
+    expect((await plain.call('/api/verify/send', { body: { phone: '13800138000', type: 'login', key, code: answer } })).status).toBe(200);
+    const lines = log.mock.calls.map((c) => c.join(' '));
+    expect(lines).toEqual([expect.stringMatching(/^demo SMS to 138\*\*\*\*8000: \d{6}$/)]);
+    const code = lines[0].slice(-6);
+    const env = await plain.call<Login>('/api/login/mobile', { body: { phone: '13800138000', captcha: code, cid: 0, deviceId: 0, spread: '' } });
+    expect(env.status).toBe(200);
   });
 });
 

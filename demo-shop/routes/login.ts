@@ -5,6 +5,7 @@ import {
   TEXT,
   captchaAnswer,
   checkPassword,
+  demoSmsLine,
   findUserByLogin,
   issueProof,
   lastCode,
@@ -124,7 +125,8 @@ export function register(r: Router): void {
     if (!isCodeType(body.type)) return fail(MSG.badParams);
     if (!PHONE_RULE.test(phone)) return fail(TEXT.badPhone);
     if (!takeCaptcha(state, body.key, body.code)) return fail(TEXT.badCaptcha);
-    sendCode(state, phone, body.type, client(ctx));
+    const code = sendCode(state, phone, body.type, client(ctx));
+    if (!ctx.shop.testMode) console.log(demoSmsLine(phone, code));
     return ok([], TEXT.sent);
   });
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const openPage = vi.hoisted(() => vi.fn(async () => true));
 vi.mock('@/utils/tabPage', () => ({ openPage }));
 
-import { CHAT_SOCKET_URL, getCustomer } from './appLinks';
+import { defaultSocketUrl, getCustomer } from './appLinks';
 
 const WEB_VIEW = '/pages/annex/web_view/index?url=';
 
@@ -30,6 +30,12 @@ describe('getCustomer', () => {
   });
 });
 
-it('defaults the chat socket to the page’s own host', () => {
-  expect(CHAT_SOCKET_URL).toBe(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/chat`);
+it.each([
+  ['a configured https server', 'https://shop.example.com', 'http://127.0.0.1:5200', 'wss://shop.example.com/chat'],
+  ['a configured server with a port and a path', 'http://10.0.0.2:8080/base', 'https://app.example.com', 'ws://10.0.0.2:8080/chat'],
+  ['no server: the page’s own host', '', 'http://127.0.0.1:5200', 'ws://127.0.0.1:5200/chat'],
+  ['no server on a secure page', '', 'https://m.example.com', 'wss://m.example.com/chat'],
+  ['a server address that is no web address', 'ftp://files.example.com', 'http://127.0.0.1:5200', ''],
+])('the chat socket with %s is %s', (_name, server, origin, socket) => {
+  expect(defaultSocketUrl(server, origin)).toBe(socket);
 });

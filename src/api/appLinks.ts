@@ -12,16 +12,17 @@ function setting(value: string | undefined): string {
   return (value ?? '').trim().replace(/\/+$/, '');
 }
 
-// The socket lives with the shop server: its host when one is configured, else the page's own.
-function defaultSocketUrl(): string {
-  const base = $config.HTTP_REQUEST_URL || (typeof location === 'undefined' ? 'http://localhost' : location.origin);
-  const m = /^(https?):\/\/([^/?#]+)/i.exec(base);
+/** The socket lives with the shop server: its host when one is configured, else the page's own. */
+export function defaultSocketUrl(serverBase: string, pageOrigin: string): string {
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(serverBase || pageOrigin);
   if (!m) return '';
   return `${m[1].toLowerCase() === 'https' ? 'wss' : 'ws'}://${m[2]}/chat`;
 }
 
 /** Base address of the customer-service socket. */
-export const CHAT_SOCKET_URL = setting(env.VITE_CHAT_SOCKET_URL) || defaultSocketUrl();
+export const CHAT_SOCKET_URL =
+  setting(env.VITE_CHAT_SOCKET_URL) ||
+  defaultSocketUrl($config.HTTP_REQUEST_URL, typeof location === 'undefined' ? 'http://localhost' : location.origin);
 
 /** The server's base address (the login page's picture captcha); '' is the page's own origin. */
 export const SERVER_BASE_URL = setting(env.VITE_SERVER_BASE_URL) || $config.HTTP_REQUEST_URL;

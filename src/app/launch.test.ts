@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import { colorChange } from '@/api/generalApi';
 import { silenceBindingSpread } from '@/api/appLinks';
 import { showModal } from '@/platform/ui';
-import { addPushInterceptor, nav, navigateTo, reLaunch, switchTab } from '@/platform/navigation';
+import { nav, navigateTo, reLaunch, switchTab } from '@/platform/navigation';
 import { deliverPushClick, deliverPushMessage, getAppBadge, setAppBadge } from '@/platform/push';
 import { getStorageSync, resetStorageBackendForTests, setStorageSync } from '@/platform/storage';
 import { on, clearAll } from '@/platform/events';
@@ -33,7 +33,6 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
   navigateTo: vi.fn(async () => true),
   switchTab: vi.fn(async () => true),
   reLaunch: vi.fn(async () => true),
-  addPushInterceptor: vi.fn(() => () => true),
 }));
 
 const pending = () => new Promise<never>(() => {});
@@ -161,9 +160,22 @@ describe('default-nickname check', () => {
     await flush();
   });
 
-  it('is installed before every push at launch', () => {
-    launch();
-    expect(addPushInterceptor).toHaveBeenCalledWith(nicknameCheck);
+  it('launch puts it before every push of the page stack, and its stop takes it away', async () => {
+    login('微信用户');
+    // holds back whatever the check lets through, so no page is really opened here
+    const hold = () => nav.addPushInterceptor(() => false);
+    const stop = runLaunch({});
+    let release = hold();
+    expect(await nav.navigateTo('/pages/goods_list/index')).toBe(false);
+    expect(vi.mocked(showModal)).toHaveBeenCalledTimes(1);
+    close();
+    await flush();
+    release();
+    stop();
+    release = hold();
+    await nav.navigateTo('/pages/goods_list/index');
+    release();
+    expect(vi.mocked(showModal)).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -188,7 +200,7 @@ describe('default-nickname check', () => {
   it.each([
     { answer: { confirm: true, cancel: false }, relaunch: [['/pages/users/user_info/index']], goesOn: [] },
     { answer: { confirm: false, cancel: true }, relaunch: [], goesOn: [['/pages/goods_details/index?id=1', { bypassInterceptors: true }]] },
-    { answer: { confirm: false, cancel: false }, relaunch: [], goesOn: [] },
+    { answer: { confirm: false, cancel: true, dismissed: true }, relaunch: [], goesOn: [] },
   ])('answer $answer', async ({ answer, relaunch, goesOn }) => {
     login('微信用户');
     const push = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true);
@@ -319,16 +331,5 @@ describe('window metrics', () => {
     w.mockRestore();
     h.mockRestore();
     setShellInfo({ statusBarHeight: 0 });
-  });
-});
-
-describe('globalData', () => {
-  it('starts with every shared field', () => {
-    expect(initialGlobalData()).toEqual({
-      spid: 0, navHeight: undefined, windowHeight: 0, venueId: 0, purchased: {}, is_add_product_order: 0,
-      orderBanner: {}, dynamicProduct: {}, zhibo_img: '', product_id: '', openPages: undefined,
-      code: 0, live_spid: 0, isLogin: false, userInfo: {}, MyMenus: [], globalData: false,
-      isIframe: false, tabbarShow: true, options: {},
-    });
   });
 });

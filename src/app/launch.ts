@@ -3,7 +3,7 @@
 import { reactive, watch } from 'vue';
 import { colorChange } from '@/api/generalApi';
 import { silenceBindingSpread } from '@/api/appLinks';
-import { addPushInterceptor, isPagePath, nav, reLaunch, resolvePage, type PageQuery } from '@/platform/navigation';
+import { addPushInterceptor, isPagePath, reLaunch, resolvePage, resumePush, type PageQuery } from '@/platform/navigation';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { emit } from '@/platform/events';
 import { showModal } from '@/platform/ui';
@@ -122,20 +122,18 @@ let askingNickname = false;
 
 async function askForNickname(url: string): Promise<void> {
   askingNickname = true;
-  try {
-    const r = await showModal({
-      title: '提示',
-      content: '您的用户昵称为默认，请修改您的微信昵称',
-      showCancel: true,
-      confirmText: '去修改',
-      cancelText: '暂不修改',
-    });
-    if (r.confirm) await reLaunch(PROFILE_PAGE);
-    // "not now" lets the held push go on, this once
-    else if (r.cancel) await nav.navigateTo(url, { bypassInterceptors: true });
-  } finally {
-    askingNickname = false;
-  }
+  // settles whatever closes the dialog, so the flag lives exactly as long as the dialog
+  const r = await showModal({
+    title: '提示',
+    content: '您的用户昵称为默认，请修改您的微信昵称',
+    showCancel: true,
+    confirmText: '去修改',
+    cancelText: '暂不修改',
+  });
+  askingNickname = false;
+  if (r.confirm) await reLaunch(PROFILE_PAGE);
+  // "not now" lets the held push go on, this once; a dialog closed by the back button drops it
+  else if (r.cancel && !r.dismissed) await resumePush(url);
 }
 
 /**

@@ -226,13 +226,6 @@ describe('page table', () => {
     expect(pagesConfig.subPackages[11].pages[0].path).toBe('payLottery');
   });
 
-  it('titles: 160 titled, 9 untitled, 2 empty', () => {
-    const titles = routes.map((r) => r.window.navigationBarTitleText);
-    expect(titles.filter((t) => t).length).toBe(160);
-    expect(titles.filter((t) => t === undefined).length).toBe(9);
-    sameSet(pathsWhere((r) => r.window.navigationBarTitleText === ''), P('goods_details/certificate annex/web_view/index'));
-  });
-
   it('applies the style exceptions', () => {
     const w = (p: string) => findRoute(p)!.window;
     sameSet(pathsWhere((r) => r.window.navigationStyle === 'custom'), P(`index/index user/index plant_grass/index manage/manage

@@ -43,7 +43,14 @@ export interface ChooseImageOptions {
   accept?: string;
 }
 
-/** Lets the user pick one picture; null when the choice was cancelled. */
+// After the picker gives the page back, a chosen file's change event may still be on its way.
+const PICK_GRACE_MS = 1000;
+
+/**
+ * Lets the user pick one picture; null when the choice was cancelled. Not every browser tells of a
+ * cancel (phone web views have no cancel event): the page getting focus back, or becoming visible
+ * again, without a file counts as one.
+ */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -51,14 +58,28 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<File | null>
     input.accept = opts.accept ?? 'image/*';
     input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0;';
     let settled = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    const chosen = () => input.files?.[0] ?? null;
     const finish = (file: File | null) => {
       if (settled) return;
       settled = true;
+      clearTimeout(grace);
+      window.removeEventListener('focus', onBack);
+      document.removeEventListener('visibilitychange', onVisible);
       input.remove();
       resolve(file);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    const onBack = () => {
+      clearTimeout(grace);
+      grace = setTimeout(() => finish(chosen()), PICK_GRACE_MS);
+    };
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') onBack();
+    };
+    input.addEventListener('change', () => finish(chosen()));
     input.addEventListener('cancel', () => finish(null));
+    window.addEventListener('focus', onBack);
+    document.addEventListener('visibilitychange', onVisible);
     document.body.appendChild(input);
     input.click();
   });

@@ -1,5 +1,6 @@
 // Toasts, dialogs, the loading indicator and the keyboard, drawn with Vant.
-import { showToast as vantToast, closeToast, showDialog, showConfirmDialog } from 'vant';
+import { createApp, h, reactive } from 'vue';
+import { showToast as vantToast, closeToast, Dialog } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 
@@ -76,26 +77,98 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
+  /** closed by no button of its own (the back button, `dismissModal`): counts as cancel */
+  dismissed?: boolean;
 }
 
-/** One- or two-button dialog; always settles with which button was pressed, never rejects. */
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const options = {
-    title: opts.title || undefined,
-    message: opts.content ?? '',
-    confirmButtonText: opts.confirmText || '确定',
-    cancelButtonText: opts.cancelText || '取消',
-    confirmButtonColor: opts.confirmColor,
-    cancelButtonColor: opts.cancelColor,
-    className: 't-modal',
-  };
-  try {
-    if (opts.showCancel === false) await showDialog(options);
-    else await showConfirmDialog(options);
-    return { confirm: true, cancel: false };
-  } catch {
-    return { confirm: false, cancel: true };
-  }
+interface PendingModal {
+  opts: ModalOptions;
+  resolve(r: ModalResult): void;
+}
+
+// One dialog at a time on a host of our own: Vant's shared dialog forgets the callback of a dialog
+// that another replaces or that the back button closes, and its caller would wait for ever.
+const waiting: PendingModal[] = [];
+let open: PendingModal | null = null;
+let pressed: 'confirm' | 'cancel' | null = null;
+let closing = false;
+let hostMounted = false;
+let afterClose: ReturnType<typeof setTimeout> | undefined;
+const modal = reactive({ show: false, opts: {} as ModalOptions });
+
+// the next dialog waits for the last one's closing animation, with a bound in case it never ends
+const CLOSE_MS = 350;
+
+function mountModalHost(): void {
+  if (hostMounted) return;
+  hostMounted = true;
+  const el = document.createElement('div');
+  el.className = 't-modal-host';
+  document.body.appendChild(el);
+  createApp({
+    render: () => {
+      const o = modal.opts;
+      return h(Dialog, {
+        show: modal.show,
+        title: o.title || undefined,
+        message: o.content ?? '',
+        showCancelButton: o.showCancel !== false,
+        confirmButtonText: o.confirmText || '确定',
+        cancelButtonText: o.cancelText || '取消',
+        confirmButtonColor: o.confirmColor,
+        cancelButtonColor: o.cancelColor,
+        className: 't-modal',
+        onConfirm: () => (pressed = 'confirm'),
+        onCancel: () => (pressed = 'cancel'),
+        'onUpdate:show': (v: boolean) => {
+          if (!v) settle();
+        },
+        onClosed: nextModal,
+      });
+    },
+  }).mount(el);
+}
+
+function settle(): void {
+  const cur = open;
+  if (!cur) return;
+  open = null;
+  modal.show = false;
+  const how = pressed;
+  pressed = null;
+  cur.resolve(how === 'confirm' ? { confirm: true, cancel: false } : how === 'cancel' ? { confirm: false, cancel: true } : { confirm: false, cancel: true, dismissed: true });
+  closing = true;
+  clearTimeout(afterClose);
+  afterClose = setTimeout(nextModal, CLOSE_MS);
+}
+
+function nextModal(): void {
+  clearTimeout(afterClose);
+  closing = false;
+  if (open) return;
+  const next = waiting.shift();
+  if (!next) return;
+  open = next;
+  pressed = null;
+  modal.opts = next.opts;
+  modal.show = true;
+}
+
+/** One- or two-button dialog. Dialogs queue; each promise settles once, never rejects. */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  if (typeof document === 'undefined') return Promise.resolve({ confirm: false, cancel: true, dismissed: true });
+  mountModalHost();
+  return new Promise((resolve) => {
+    waiting.push({ opts: { ...opts }, resolve });
+    if (!open && !closing) nextModal();
+  });
+}
+
+/** Closes the dialog on screen as cancelled (the back button does); false when none is open. */
+export function dismissModal(): boolean {
+  if (!open) return false;
+  settle();
+  return true;
 }
 
 export function hideKeyboard(): void {

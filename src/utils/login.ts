@@ -9,13 +9,18 @@ let opening: Promise<boolean> | null = null;
 
 /** Opens the login page, once: calls failing together, or a login page already on top, open no second one. */
 export function toLogin(): Promise<boolean> {
-  const top = nav.top.value;
-  if (top && LOGIN_PAGES.has(top.path)) return Promise.resolve(false);
+  if (onLoginPage()) return Promise.resolve(false);
   if (opening) return opening;
   opening = navigateTo(LOGIN_PAGE).finally(() => {
     opening = null;
   });
   return opening;
+}
+
+/** Whether a sign-in page is the one on top (where "go to the login page" means nothing). */
+export function onLoginPage(): boolean {
+  const top = nav.top.value;
+  return !!top && LOGIN_PAGES.has(top.path);
 }
 
 export function checkLogin(): boolean {

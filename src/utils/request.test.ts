@@ -3,8 +3,9 @@ import { createPinia, setActivePinia } from 'pinia';
 
 const modal = vi.hoisted(() => vi.fn(async () => ({ confirm: true, cancel: false })));
 const toLogin = vi.hoisted(() => vi.fn(async () => true));
+const onLoginPage = vi.hoisted(() => vi.fn(() => false));
 vi.mock('@/platform/ui', () => ({ showModal: modal }));
-vi.mock('./login', async (orig) => ({ ...(await orig<typeof import('./login')>()), toLogin }));
+vi.mock('./login', async (orig) => ({ ...(await orig<typeof import('./login')>()), toLogin, onLoginPage }));
 
 import { request, isHandledFailure, failureText, seg } from './request';
 import { useAppStore } from '@/store/app';
@@ -37,6 +38,7 @@ beforeEach(() => {
   calls = [];
   modal.mockClear();
   toLogin.mockClear();
+  onLoginPage.mockReturnValue(false);
 });
 
 function login(token = 'tok123') {
@@ -51,6 +53,9 @@ describe('request layer', () => {
     { name: 'noVerify hands back any envelope', body: { status: 400, msg: 'x' }, opts: { noVerify: true }, ok: { status: 400, msg: 'x' } },
     { name: 'a body that is no JSON is a failure without reply', body: '<html>502</html>', fail: { status: 1, msg: '请求失败' } },
     { name: 'JSON that is no envelope likewise', body: '[1,2]', fail: { status: 1, msg: '请求失败' } },
+    { name: 'a msg that is a record is no text to show', body: { status: 400, msg: { error: 'x' } }, fail: '系统错误' },
+    { name: 'a msg that is a number likewise', body: { status: 400, msg: 500 }, fail: '系统错误' },
+    { name: 'a success keeps only a text msg', body: { status: 200, msg: ['a'], data: 1 }, ok: { status: 200, msg: '', data: 1 } },
   ])('$name', async (c) => {
     login();
     reply(c.body);
@@ -119,6 +124,42 @@ describe('request layer', () => {
     expect($Cache.get(cacheKeyNames.LOGIN_STATUS)).toBe('');
   });
 
+  it('a late login-expired reply for an old token leaves the new login alone', async () => {
+    login('old');
+    let answer!: (r: Response) => void;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((r) => (answer = r))));
+    const call = outcome(request.get('user'));
+    await Promise.resolve();
+    // the user signs in again while the old call is on its way
+    login('new');
+    answer(new Response(JSON.stringify({ status: 410000, msg: '登录已过期', data: null })));
+    const r = await call;
+    expect(r.fail).toMatchObject({ status: 410000 });
+    expect(isHandledFailure(r.fail)).toBe(true);
+    expect(useAppStore().token).toBe('new');
+    expect(toLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([410000, 410002])('%i on a sign-in page is left for the page to tell', async (status) => {
+    onLoginPage.mockReturnValue(true);
+    reply({ status, msg: '登录已过期', data: null });
+    const r = await outcome(request.post('login/password', {}, { noAuth: true }));
+    expect(r.fail).toMatchObject({ status, msg: '登录已过期' });
+    expect(isHandledFailure(r.fail)).toBe(false);
+    expect(failureText(r.fail)).toBe('登录已过期');
+  });
+
+  it.each([
+    { name: 'an empty 2xx HEAD reply is a success', status: 204, body: '', ok: true },
+    { name: 'an empty 404 HEAD reply is a failure without reply', status: 404, body: '', ok: false },
+  ])('$name', async ({ status, body, ok }) => {
+    login();
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body || null, { status })));
+    const r = await outcome(request.head('upload/attach/a.png'));
+    if (ok) expect(r.ok).toEqual({ status: 200, msg: '', data: null });
+    else expect(r.fail).toEqual({ status: 1, msg: '请求失败' });
+  });
+
   it('410010 shows the dialog, then fails as already shown', async () => {
     login();
     reply({ status: 410010, msg: '活动已结束', data: null });
@@ -154,12 +195,15 @@ describe('request layer', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('failureText reads texts, records and errors', () => {
-    expect([failureText('库存不足'), failureText({ msg: '未登录' }), failureText({ msg: '' }), failureText(undefined)]).toEqual([
-      '库存不足',
-      '未登录',
-      '系统错误',
-      '系统错误',
-    ]);
+  it.each<[unknown, string]>([
+    ['库存不足', '库存不足'],
+    [{ msg: '未登录' }, '未登录'],
+    [{ msg: '' }, '系统错误'],
+    [{ msg: { text: 'x' } }, '系统错误'],
+    [undefined, '系统错误'],
+    // program text never reaches a toast
+    [new TypeError("Cannot read properties of null (reading 'uid')"), '系统错误'],
+  ])('failureText of %o is %s', (failure, text) => {
+    expect(failureText(failure)).toBe(text);
   });
 });

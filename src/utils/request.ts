@@ -3,7 +3,7 @@ import { $config } from '@/config/app';
 import { httpRequest } from '@/platform/http';
 import { showModal } from '@/platform/ui';
 import { useAppStore } from '@/store/app';
-import { checkLogin, toLogin } from './login';
+import { checkLogin, onLoginPage, toLogin } from './login';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface ReplyEnvelope<T = any> {
@@ -39,6 +39,16 @@ function markHandled<T extends object>(value: T): T {
   return value;
 }
 
+/**
+ * Opens the login page for a failure. On a sign-in page itself nothing opens, so the failure is
+ * left for the page to tell like any other.
+ */
+function sendToLogin<T extends object>(failure: T): T {
+  if (onLoginPage()) return failure;
+  void toLogin();
+  return markHandled(failure);
+}
+
 function noReply(): { status: number; msg: string } {
   return { status: 1, msg: '请求失败' };
 }
@@ -46,9 +56,9 @@ function noReply(): { status: number; msg: string } {
 /** The text of a failure value, for a toast. */
 export function failureText(f: unknown): string {
   if (typeof f === 'string') return f || '系统错误';
-  if (f && typeof f === 'object' && 'msg' in f) return String((f as { msg: unknown }).msg || '系统错误');
-  if (f instanceof Error) return f.message || '系统错误';
-  return '系统错误';
+  // a record's text only; program errors and odd values never reach the user
+  const msg = f && typeof f === 'object' && !(f instanceof Error) ? (f as { msg?: unknown }).msg : undefined;
+  return typeof msg === 'string' && msg ? msg : '系统错误';
 }
 
 /** An id put into a path travels as one segment, whatever it holds. */
@@ -79,16 +89,14 @@ async function baseRequest<T>(method: Method, path: string, data: RequestData, o
   const store = useAppStore();
 
   if (!store.token && checkLogin()) store.restoreLogin();
-  if (!noAuth && !store.token) {
-    void toLogin();
-    throw markHandled({ msg: '未登录' });
-  }
+  if (!noAuth && !store.token) throw sendToLogin({ msg: '未登录' });
 
   // browsers refuse to send these methods
   if (method === 'TRACE' || method === 'CONNECT') throw noReply();
 
   const headers: Record<string, string> = { ...$config.HEADER };
-  if (store.token) headers[$config.TOKENNAME] = `Bearer ${store.token}`;
+  const sentToken = store.token;
+  if (sentToken) headers[$config.TOKENNAME] = `Bearer ${sentToken}`;
 
   const p = String(path).replace(/^\/+/, '');
   const url = `${$config.HTTP_REQUEST_URL}/api/${p}${method === 'GET' ? queryString(data) : ''}`;
@@ -97,19 +105,23 @@ async function baseRequest<T>(method: Method, path: string, data: RequestData, o
   try {
     const res = await httpRequest({ url, method, headers, body: method === 'GET' ? undefined : (data ?? {}) });
     reply = res.data;
+    // a HEAD reply has no body: its HTTP status is the answer
+    if (method === 'HEAD' && res.status >= 200 && res.status < 300 && !res.text) reply = { status: 200, msg: '', data: null };
   } catch {
     throw noReply();
   }
   if (!isEnvelope(reply)) throw noReply();
   const env = reply as ReplyEnvelope<T>;
-  if (typeof env.msg !== 'string') env.msg = env.msg == null ? '' : String(env.msg);
+  // only a text is shown to the user
+  if (typeof env.msg !== 'string') env.msg = '';
 
   if (noVerify || env.status === 200) return env;
   if (LOGIN_STATUSES.has(env.status)) {
+    // a reply to a login that was since replaced (signed in again) says nothing of the new one
+    if (store.token !== sentToken) throw markHandled(env);
     // the login is gone: drop it everywhere before the login page opens
     store.LOGOUT();
-    void toLogin();
-    throw markHandled(env);
+    throw sendToLogin(env);
   }
   if (env.status === 410010) {
     await showModal({ title: '提示', content: env.msg, showCancel: false, confirmText: '我知道了' });

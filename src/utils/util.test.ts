@@ -19,7 +19,8 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
   showToast: toast,
 }));
 
-import { $h, ArrayRemove, SplitArray, Tips, addressFormat, nameFormat, parseUploadReply, phoneFormat, timeFormat, type TipsFollowUp } from './util';
+import { $h, ArrayRemove, SplitArray, Tips, addressFormat, nameFormat, parseUploadReply, phoneFormat, timeFormat, uploadImageChange, type TipsFollowUp } from './util';
+import { useAppStore } from '@/store/app';
 import request, { isHandledFailure } from './request';
 
 const stack = (...paths: string[]) => paths.map((fullPath) => ({ fullPath }));
@@ -154,8 +155,8 @@ describe('timeFormat', () => {
     expect(timeFormat(0, 'yyyy.mm.dd')).toBe('2025.12.31');
   });
 
-  it('a time that is no number gives an empty text', () => {
-    expect(timeFormat('abc', 'yyyy-mm-dd')).toBe('');
+  it.each(['abc', '', '  ', null, undefined])('a time that is empty or no number (%j) gives an empty text', (time) => {
+    expect(timeFormat(time, 'yyyy-mm-dd')).toBe('');
   });
 });
 
@@ -210,5 +211,24 @@ describe('upload reply', () => {
   ])('%s', (_name, httpStatus, body, expected) => {
     const r = parseUploadReply(httpStatus, body);
     expect({ status: r.status, msg: r.msg, url: r.data.url }).toEqual(expected);
+  });
+});
+
+describe('picture change', () => {
+  it('a pick the user cancels ends in the failure callback, so the caller can hide its canvas', async () => {
+    setActivePinia(createPinia());
+    useAppStore().LOGIN({ token: 'tok', time: 3600 });
+    const done = vi.fn();
+    const failed = vi.fn();
+    const sent = vi.fn();
+    vi.stubGlobal('fetch', sent);
+    const run = uploadImageChange('upload/image', done, failed);
+    // the picker closed without a file: the page has its focus back
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(1000);
+    await run;
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect([done.mock.calls.length, sent.mock.calls.length]).toEqual([0, 0]);
+    expect(document.querySelector('input[type=file]')).toBeNull();
   });
 });

@@ -83,7 +83,17 @@ export function Tips(opts: TipsOptions | string, followUp?: TipsFollowUp): void 
     showToast({ title: text, icon, duration: TOAST_MS });
   }
   o.success?.();
-  if (followUp) setTimeout(() => runFollowUp(followUp), TOAST_MS);
+  if (!followUp) return;
+  // the follow-up belongs to the page that asked: once the user has left it, it is dropped
+  const owner = topPageId();
+  setTimeout(() => {
+    if (topPageId() === owner) runFollowUp(followUp);
+  }, TOAST_MS);
+}
+
+function topPageId(): number | undefined {
+  const pages = getCurrentPages();
+  return pages[pages.length - 1]?.id;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -111,10 +121,12 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A Unix time (seconds; 0 is now) as local time by a mask of yyyy, mm (month), dd, hh, MM (minute)
- * and ss; other characters stay. '' for a time that is no number.
+ * and ss; other characters stay. '' for a time that is empty or no number.
  */
 export function timeFormat(seconds: number | string | null | undefined, mask = 'yyyy-mm-dd'): string {
-  const s = Number(seconds ?? 0);
+  // an empty time is no time: only 0 means now
+  if (seconds === null || seconds === undefined || (typeof seconds === 'string' && !seconds.trim())) return '';
+  const s = Number(seconds);
   if (!Number.isFinite(s)) return '';
   const d = s === 0 ? new Date() : new Date(s * 1000);
   if (Number.isNaN(d.getTime())) return '';

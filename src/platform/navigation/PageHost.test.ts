@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import PageHost from './PageHost.vue';
@@ -178,5 +178,53 @@ describe('page host', () => {
     expect(top.find('[data-testid="nav-title"]').text()).toBe('我的优惠券');
     expect(top.find('[data-testid="page-placeholder"]').text()).toContain('页面建设中');
     expect(document.title).toBe('我的优惠券 - Tessaly 商城');
+  });
+
+  it('a page whose code failed to arrive gets its hooks once, when "重新加载" brings it', async () => {
+    let tries = 0;
+    registerPageForTests('/pages/goods_list/index', () => (++tries === 1 ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ default: testPage('list') })));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await navigateTo('/pages/goods_list/index?cid=7');
+    await settle();
+    const frame = wrapper.find('section.t-page[data-page="/pages/goods_list/index"]');
+    expect(frame.find('[data-testid="page-placeholder"]').text()).toContain('页面加载失败');
+    expect(log).toEqual(['home hide']);
+    await frame.find('[data-testid="page-placeholder"] button').trigger('click');
+    await settle();
+    expect(frame.find('.p-list').exists()).toBe(true);
+    expect(log).toEqual(['home hide', 'list load {"cid":"7"}', 'list show']);
+    await navigateBack(1);
+    await settle();
+    expect(log.slice(3)).toEqual(['list unload', 'home show']);
+    quiet.mockRestore();
+  });
+
+  it.each([
+    { name: 'a page of our bar', url: '/pages/users/user_coupon/index', title: '我的优惠券' },
+    { name: 'a page that draws its own bar', url: '/pages/goods_details/index?id=3', title: '' },
+  ])('the not-built screen of $name opened alone has our bar, its title and a way home', async ({ url, title }) => {
+    clearTestPages();
+    registerPageForTests('/pages/index/index', testPage('home'));
+    await reLaunch(url);
+    await settle();
+    const top = wrapper.find('section.t-page');
+    expect(top.find('[data-testid="nav-title"]').text()).toBe(title);
+    expect(top.find('[data-testid="page-placeholder"]').text()).toContain('页面建设中');
+    expect(top.text()).not.toContain('加载中');
+    await top.find('[data-testid="nav-home"]').trigger('click');
+    await settle();
+    expect(visibleName()).toEqual(['home']);
+  });
+
+  it('the category page, a tab root with no tab of its own, has a way back to the home tab', async () => {
+    await layer('home').find('input.field').setValue('首页草稿');
+    await switchTab('/pages/goods_cate/goods_cate');
+    await settle();
+    const cate = wrapper.find('section.t-page[data-page="/pages/goods_cate/goods_cate"]');
+    await cate.find('[data-testid="nav-home"]').trigger('click');
+    await settle();
+    expect(visibleName()).toEqual(['home']);
+    // the home tab was kept alive, not reloaded
+    expect(layer('home').find('.echo').text()).toBe('首页草稿');
   });
 });

@@ -2,6 +2,7 @@
 // a base and a guard above it: going back lands on the base, which pops one page and puts the guard
 // back; at a quit page the guard stays off, so a further back leaves the app.
 import type { PageRecord } from './record';
+import { dismissModal } from '../ui';
 import { nav, onTopChange, setExitHandler, resolvePage, ENTRY_PATH, parseQuery, type PageQuery } from './index';
 
 export interface LaunchOptions {
@@ -60,16 +61,32 @@ export function startHistory(win: Window = window): Promise<boolean> {
     if (index === 0) h.back();
   });
 
+  // captured, so this runs before the dialog's own back handling has closed it
   win.addEventListener('popstate', (e) => {
     const state = e.state as unknown;
     if (isMarker(state)) {
       const from = index;
       index = state.n;
-      if (state.n < from) {
-        const top = nav.top.value;
-        if (nav.stack.length === 1 && top?.isQuit) return; // stay on the base; the next back leaves
-        void nav.navigateBack(1);
+      // a back while a dialog is up closes the dialog only: the guard goes back in place
+      if (dismissModal()) {
+        if (index === 0) {
+          h.pushState({ tessaly: true, n: 1 } satisfies Marker, '', win.location.href);
+          index = 1;
+        }
+        write(nav.top.value);
+        return;
       }
+      const top = nav.top.value;
+      if (state.n < from) {
+        // stay on the base, showing this page's address; the next back leaves
+        if (nav.stack.length === 1 && top?.isQuit) write(top);
+        else void nav.navigateBack(1);
+        return;
+      }
+      // forward again onto the page a back had left: open it once more
+      const hash = win.location.hash.replace(/^#/, '');
+      if (state.n > from && top && hash !== top.url && resolvePage(hash)) void nav.navigateTo(hash);
+      else write(top);
       return;
     }
     // an address typed or linked by hand: open the page it names
@@ -78,7 +95,7 @@ export function startHistory(win: Window = window): Promise<boolean> {
     h.replaceState({ tessaly: true, n: index } satisfies Marker, '', win.location.href);
     if (resolvePage(hash)) void nav.navigateTo(hash);
     else write(nav.top.value);
-  });
+  }, true);
 
   // a deep link opens its page alone; otherwise the entry page, with the launch query
   if (url) return nav.reLaunch(url);

@@ -46,3 +46,16 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
 export const onPageScroll = (fn: (e: ScrollInfo) => void) => register('pageScroll', fn);
 export const onShareAppMessage = (fn: (e: ShareInfo) => ShareContent | void) => register('shareAppMessage', fn);
 export const onResize = (fn: () => void) => register('resize', fn);
+
+/**
+ * The pull-down control of the page this component is in. `stopPullDownRefresh()` acts on the top
+ * page; a page that ends its refresh later (after a timer) may no longer be on top.
+ */
+export function usePullDownRefresh(): { stop(): void } {
+  const page = usePage();
+  return {
+    stop() {
+      if (page) page.ui.refreshing = false;
+    },
+  };
+}

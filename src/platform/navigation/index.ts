@@ -2,6 +2,7 @@
 import { PageStack, type PushInterceptor, type PageInfo } from './stack';
 import { resolvePage, HOME_PATH } from './resolve';
 import type { PageRecord } from './record';
+import { pageLoader } from './registry';
 
 export type { PageInfo, PushInterceptor } from './stack';
 export type { PageRecord, PageView } from './record';
@@ -43,6 +44,14 @@ export const navigateBack = (d: number | { delta?: number } = 1) =>
   nav.navigateBack(typeof d === 'number' ? d : (d?.delta ?? 1));
 export const getCurrentPages = (): PageInfo[] => nav.getCurrentPages();
 export const addPushInterceptor = (fn: PushInterceptor) => nav.addPushInterceptor(fn);
+/** Lets a push that an interceptor held back go on, without asking the interceptors again. */
+export const resumePush = (u: UrlArg) => nav.navigateTo(urlOf(u), { bypassInterceptors: true });
+
+/** Whether a page of the table has its screen built yet (else it opens the "页面建设中" screen). */
+export function isPageBuilt(path: string): boolean {
+  const page = resolvePage(path);
+  return !!page && !!pageLoader(page.path);
+}
 
 function topPage(): PageRecord | undefined {
   return nav.top.value;

@@ -46,6 +46,11 @@ export interface PageUi {
   visible: boolean;
 }
 
+/** The bar's title while a page comes: its own, else the table's default ("加载中") under our bar. */
+export function loadingTitle(view: PageView): string {
+  return view.title ?? (view.nav === 'bar' ? '加载中' : '');
+}
+
 let seq = 0;
 
 export class PageRecord {
@@ -62,6 +67,8 @@ export class PageRecord {
   scroller: HTMLElement | null = null;
   savedScrollTop = 0;
   loaded = false;
+  /** mounted as the "failed to load" screen: the stack waits with the hooks until the page arrives */
+  standIn = false;
   shown = false;
   unloaded = false;
   readonly mounted: Promise<void>;
@@ -75,7 +82,7 @@ export class PageRecord {
     this.view = page.view;
     this.isTab = asTab;
     this.isQuit = page.isQuit && (asTab || page.path === '/pages/guide/index');
-    this.ui = reactive({ title: page.view.title ?? (page.view.nav === 'bar' ? '加载中' : ''), refreshing: false, visible: false });
+    this.ui = reactive({ title: loadingTitle(page.view), refreshing: false, visible: false });
     this.mounted = new Promise((r) => (this.resolveMounted = r));
     markRaw(this);
   }

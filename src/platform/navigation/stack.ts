@@ -210,10 +210,22 @@ export class PageStack {
     this.top.value = rec;
     for (const r of this.live) r.ui.visible = r === rec;
     await rec.mounted;
-    if (rec.unloaded) return;
+    // a stand-in (the page's code failed to arrive) holds no hooks: the page gets them when it comes
+    if (rec.unloaded || rec.standIn) return;
+    this.load(rec);
+  }
+
+  /** The page's own component mounted after a stand-in held its place: its hooks run now, once. */
+  pageArrived(rec: PageRecord): void {
+    rec.standIn = false;
+    if (rec.unloaded || rec.loaded) return;
+    this.load(rec);
+  }
+
+  private load(rec: PageRecord): void {
     rec.loaded = true;
     rec.call('load', { ...rec.query });
-    this.show(rec);
+    if (this.top.value === rec) this.show(rec);
     const frame = this.opts.nextFrame ? this.opts.nextFrame() : Promise.resolve();
     frame.then(() => {
       if (!rec.unloaded) rec.call('ready');
@@ -221,7 +233,7 @@ export class PageStack {
   }
 
   private show(rec: PageRecord | undefined): void {
-    if (!rec || rec.shown || rec.unloaded) return;
+    if (!rec || rec.shown || rec.unloaded || !rec.loaded) return;
     rec.shown = true;
     rec.call('show');
   }

@@ -35,9 +35,13 @@ describe('finishing a password or phone-code sign-in', () => {
     expect(getStorageSync('login_back_url')).toBe('');
   });
 
-  it('when the user record fails: logged in, no relaunch, and the return address is gone', async () => {
-    getUserInfo.mockRejectedValue('系统繁忙');
-    await expect(finishWithRecord({ token: 't-2', expires_time: now() + 3600 })).rejects.toBe('系统繁忙');
+  it.each([
+    ['refused', () => getUserInfo.mockRejectedValue('系统繁忙'), '系统繁忙'],
+    ['answered without a record', () => getUserInfo.mockResolvedValue({ status: 200, msg: '', data: null }), '获取用户信息失败'],
+    ['answered with a list', () => getUserInfo.mockResolvedValue({ status: 200, msg: '', data: [] }), '获取用户信息失败'],
+  ])('when the user record is %s: logged in, no relaunch, told why, and the return address is gone', async (_name, answer, told) => {
+    answer();
+    await expect(finishWithRecord({ token: 't-2', expires_time: now() + 3600 })).rejects.toBe(told);
     const store = useAppStore();
     expect([store.token, store.uid]).toEqual(['t-2', 0]);
     expect(reLaunch).not.toHaveBeenCalled();

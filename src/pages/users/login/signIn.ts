@@ -12,6 +12,8 @@ export function spread(): string {
   return typeof s === 'string' || typeof s === 'number' ? String(s) : '';
 }
 
+export const USER_RECORD_FAILED = '获取用户信息失败';
+
 /** A reply without a token is no login, whatever its status said. */
 export function hasToken(data: LoginReply | undefined): data is LoginReply {
   return !!data && typeof data.token === 'string' && data.token !== '';
@@ -29,9 +31,11 @@ export async function finishWithRecord(data: LoginReply): Promise<void> {
   commit(data);
   const back = takeLoginBackUrl();
   const res = await getUserInfo();
+  const user: unknown = res?.data;
+  if (!user || typeof user !== 'object' || Array.isArray(user)) throw USER_RECORD_FAILED;
   const store = useAppStore();
-  store.SETUID(res.data.uid);
-  store.UPDATE_USERINFO(res.data);
+  store.SETUID((user as UserRecord).uid);
+  store.UPDATE_USERINFO(user as UserRecord);
   await reLaunch(back);
 }
 
