@@ -118,7 +118,7 @@ test('back then forward from a page shows that page again, and the address alway
 test('a back on a tab page keeps its address, so a reload opens that tab', async ({ page }) => {
   // from a deep link, so the home tab's pop-ups cannot stand in the way of the taps
   await page.goto('./#/pages/user/index');
-  await topPage(page).getByTestId('tab-bar').getByRole('tab', { name: '购物车' }).click();
+  await topPage(page).getByTestId('tab-bar').getByRole('button', { name: '购物车' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/order_addcart/order_addcart');
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/order_addcart/order_addcart');
