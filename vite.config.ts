@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './postcss.rpx';
 import { demoShopPlugin } from './demo-shop/plugin';
 import { iconFontFile } from './build/iconFont';
+import { firstScreenPlugin } from './build/firstScreen';
 
 export default defineConfig({
   base: './',
@@ -14,6 +15,8 @@ export default defineConfig({
     // Vant components are imported one by one, each with its own style.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconFontFile(),
+    // the home tab, which the entry page (in the app's own chunk) hands over to
+    firstScreenPlugin(['/src/pages/index/index.vue']),
     demoShopPlugin(),
   ],
   resolve: {

@@ -5,7 +5,19 @@ type Loader = () => Promise<{ default: Component }>;
 
 // A page's own components kept in a "diy" or "components" folder are no pages: left out here, they
 // travel in their page's chunk instead of one small chunk each.
-const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/diy/**', '!/src/pages/**/components/**']);
+const lazy = import.meta.glob<{ default: Component }>([
+  '/src/pages/**/*.vue',
+  '!/src/pages/**/diy/**',
+  '!/src/pages/**/components/**',
+  '!/src/pages/guide/index.vue',
+]);
+// The entry page opens first at every start: it comes with the app's own code, and is handed over
+// in a task of its own, so that the start is not one long task.
+const entry = import.meta.glob<{ default: Component }>('/src/pages/guide/index.vue', { eager: true });
+const modules: Record<string, Loader> = {
+  ...lazy,
+  ...Object.fromEntries(Object.entries(entry).map(([path, m]) => [path, () => new Promise<typeof m>((resolve) => setTimeout(() => resolve(m), 0))])),
+};
 
 const extra = new Map<string, Loader>();
 
