@@ -13,7 +13,8 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported one by one, each with its own style.
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // append: a build sees only the components it compiled, and overwriting the list made it flap
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [], syncMode: 'append' }),
     iconFontFile(),
     // the home tab, which the entry page (in the app's own chunk) hands over to
     firstScreenPlugin(['/src/pages/index/index.vue']),

@@ -10,7 +10,8 @@ import type { ShopState, UserRecord } from './types';
 export const ACCOUNT_RULE = /^[\w\d]{5,16}$/;
 export const PHONE_RULE = /^1(3|4|5|7|8|9|6)\d{9}$/;
 export const CODE_TYPES = ['login', 'register'] as const;
-export type CodeType = (typeof CODE_TYPES)[number];
+/** Codes to sign in with, and the signed-in user's code for a new pay password. */
+export type CodeType = (typeof CODE_TYPES)[number] | 'reset';
 export const PROVIDERS = ['weixin', 'apple', 'phoneNumber'] as const;
 export type Provider = (typeof PROVIDERS)[number];
 
@@ -36,6 +37,9 @@ export const TEXT = {
   badPhone: '请输入正确的手机号码',
   badCaptcha: '图形验证码错误或已过期',
   badCode: '验证码错误或已过期',
+  badKey: '验证信息已过期，请刷新页面后重试',
+  noPhone: '请先绑定手机号码',
+  notBoundPhone: '手机号码与绑定手机号不一致',
   tooFrequent: '发送过于频繁，请稍后再试',
   badProof: '授权失败，请重新登录',
   sent: '验证码已发送',
@@ -197,6 +201,15 @@ export function takeCaptcha(state: ShopState, key: unknown, answer: unknown): bo
   const c = live(map, k);
   map.delete(k);
   return !!c && c.answer === text(answer);
+}
+
+/** True once for a key that is still live, whatever came with it: the key is used up. */
+export function takeKey(state: ShopState, key: unknown): boolean {
+  const map = accountsOf(state).captchas;
+  const k = text(key);
+  const found = live(map, k);
+  map.delete(k);
+  return !!found;
 }
 
 // --- verification codes ---

@@ -39,14 +39,18 @@ export function userFromRequest(ctx: {
   state: ShopState;
 }): UserRecord | undefined {
   const token = tokenFromHeaders(ctx.headers);
-  if (!token) return undefined;
-  const record = ctx.state.tokens.get(token);
+  return token ? userFromToken(ctx.state, token) : undefined;
+}
+
+/** The user a token stands for while it is valid (an expired one is dropped). */
+export function userFromToken(state: ShopState, token: string): UserRecord | undefined {
+  const record = state.tokens.get(token);
   if (!record) return undefined;
   if (record.expires <= nowSeconds()) {
-    ctx.state.tokens.delete(token);
+    state.tokens.delete(token);
     return undefined;
   }
-  return ctx.state.users.get(record.uid);
+  return state.users.get(record.uid);
 }
 
 const KEY_LENGTH = 32;

@@ -3,6 +3,8 @@ import { userFromRequest } from './auth';
 import { BadJson, BodyTooLarge, parseJsonObject, readBody } from './body';
 import { fail, isRaw, MSG, ShopFailure, STATUS } from './envelope';
 import { servePicture, UPLOADS } from './pictures';
+import { parseMultipart } from './routes/upload';
+import { BUCKET_PATH, receiveUpload, serveObject, sizeLimit, STORAGE_MSG } from './videoBucket';
 import { API, Router } from './router';
 import { registerRoutes } from './routes';
 import { sendBody } from './serving';
@@ -51,6 +53,10 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
 
     if (path.startsWith(UPLOADS)) {
       send(req, res, servePicture(method, path));
+      return;
+    }
+    if (path === BUCKET_PATH || path.startsWith(BUCKET_PATH + '/')) {
+      await bucket(req, res, method, path);
       return;
     }
     const isApi = path === API || path.startsWith(API + '/');
@@ -117,6 +123,26 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
       }
     }
     send(req, res, reply);
+  }
+
+  // The object-storage stand-in: a form POSTed to the bucket, objects read back under it.
+  async function bucket(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<void> {
+    if (method !== 'POST' || path !== BUCKET_PATH) {
+      send(req, res, serveObject(method, path.slice(BUCKET_PATH.length + 1)));
+      return;
+    }
+    let body: Buffer;
+    try {
+      // room for the form fields beside the file
+      body = await readBody(req, sizeLimit(shop.testMode) + 64 * 1024);
+    } catch (err) {
+      if (!(err instanceof BodyTooLarge)) throw err;
+      res.setHeader('connection', 'close');
+      res.on('finish', () => req.destroy());
+      send(req, res, { raw: true, status: 403, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: STORAGE_MSG.tooLarge });
+      return;
+    }
+    send(req, res, receiveUpload(parseMultipart(body, req.headers['content-type']), shop.testMode));
   }
 
   return shop;

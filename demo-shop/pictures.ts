@@ -250,10 +250,26 @@ export function storePicture(name: string, ext: string, body: Buffer, type: stri
   return path;
 }
 
+// Fixed media of the fixtures (the product video): like uploads, but never dropped.
+const fixed = new Map<string, { body: Buffer; type: string }>();
+
+/** Serves a fixture's file under "/uploads/<name>.<ext>" and returns that path. */
+export function fixtureFile(name: string, ext: string, body: Buffer, type: string): string {
+  if (!NAME.test(name) || !/^[a-z0-9]+$/.test(ext)) throw new Error(`bad file name: ${name}.${ext}`);
+  const path = `${UPLOADS}${name}.${ext}`;
+  fixed.set(path, { body, type });
+  return path;
+}
+
+/** Whether the path names a picture uploaded to this shop and still kept. */
+export function isUploadedPicture(path: unknown): boolean {
+  return typeof path === 'string' && stored.has(path);
+}
+
 /** The reply for a request path under "/uploads/"; the path is compared as it came, undecoded. */
 export function servePicture(method: string, path: string): RawReply {
   const readable = method === 'GET' || method === 'HEAD';
-  const bin = readable ? stored.get(path) : undefined;
+  const bin = readable ? (stored.get(path) ?? fixed.get(path)) : undefined;
   if (bin) {
     return {
       raw: true,

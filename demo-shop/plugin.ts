@@ -1,4 +1,6 @@
+import type { Server } from 'node:http';
 import type { Plugin } from 'vite';
+import { attachChatSocket } from './chatSocket';
 import { createDemoShop } from './index';
 import { cacheBuiltFiles } from './serving';
 
@@ -10,10 +12,15 @@ export function demoShopPlugin(): Plugin {
     name: 'tessaly-demo-shop',
     // Added before Vite's own middleware, so "/api" and "/uploads" never reach the SPA fallback.
     configureServer(server) {
-      server.middlewares.use(createDemoShop({ testMode: testMode() }).handle);
+      const shop = createDemoShop({ testMode: testMode() });
+      server.middlewares.use(shop.handle);
+      // the chat socket rides on the same server; Vite's own socket keeps its upgrades
+      if (server.httpServer) attachChatSocket(server.httpServer as Server, shop);
     },
     configurePreviewServer(server) {
-      server.middlewares.use(createDemoShop({ testMode: testMode() }).handle);
+      const shop = createDemoShop({ testMode: testMode() });
+      server.middlewares.use(shop.handle);
+      attachChatSocket(server.httpServer as Server, shop);
       // the built files Vite serves next get the lifetimes a real host gives them
       server.middlewares.use(cacheBuiltFiles);
     },

@@ -14,6 +14,7 @@ function demoUser(): UserRecord {
     now_money: '268.50',
     integral: 1200,
     brokerage_price: '36.80',
+    pay_pwd_status: 1,
     level: 1,
     vip_level: 0,
     is_promoter: 0,
@@ -47,6 +48,8 @@ export function createState(): ShopState {
     users,
     tokens: new Map(),
     nextUid: seeds.length + 1,
+    chats: new Map(),
+    nextChatId: 1,
   };
 }
 

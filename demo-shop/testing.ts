@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { attachChatSocket } from './chatSocket';
 import { createDemoShop, type DemoShopOptions } from './index';
 import type { DemoShop, Envelope } from './types';
 
@@ -23,6 +24,7 @@ export async function startShop(opts: DemoShopOptions): Promise<Running> {
       res.end('next');
     }),
   );
+  const stopChat = attachChatSocket(server, shop);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
@@ -53,8 +55,24 @@ export async function startShop(opts: DemoShopOptions): Promise<Running> {
       });
     },
     close() {
+      stopChat();
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/**
+ * A fetch for the app's own tests: the app asks its own origin ("/api/..."), and this hands the
+ * request to a running shop. `hold` may keep a reply back (a late answer) until its promise settles.
+ */
+export function shopFetch(running: Running, hold?: (path: string) => Promise<void> | undefined): typeof fetch {
+  const pageFetch = globalThis.fetch;
+  return (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const path = url.replace(/^https?:\/\/[^/]+/, '');
+    const res = await pageFetch(running.base + path, init);
+    await hold?.(path.split('?')[0]);
+    return res;
+  }) as typeof fetch;
 }

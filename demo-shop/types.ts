@@ -15,10 +15,39 @@ export interface TokenRecord {
   expires: number;
 }
 
+/** A product or order as a chat message shows it. */
+export interface ChatCard {
+  id: number | string;
+  title: string;
+  image: string;
+  price: string;
+}
+
+/** One message of a user's conversation with customer service. */
+export interface ChatMessage {
+  id: number;
+  /** the user whose conversation it belongs to */
+  uid: number;
+  from: 'user' | 'service';
+  nickname: string;
+  avatar: string;
+  msn_type: 'text' | 'product' | 'order';
+  /** the text; '' for a card */
+  msn: string;
+  product_id?: number;
+  order_id?: string;
+  card?: ChatCard;
+  /** Unix seconds */
+  add_time: number;
+}
+
 export interface ShopState {
   users: Map<number, UserRecord>;
   tokens: Map<string, TokenRecord>;
   nextUid: number;
+  /** the last messages of each user's conversation, oldest first */
+  chats: Map<number, ChatMessage[]>;
+  nextChatId: number;
 }
 
 export interface DemoShop {

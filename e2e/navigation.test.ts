@@ -48,6 +48,16 @@ test('unknown and malformed addresses open nothing and raise no error', async ({
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_list/index');
 });
 
+// Pages that need a login: opened without one, they put the login page above themselves.
+const NEEDS_LOGIN = new Set([
+  '/pages/customer_list/chat',
+  '/pages/users/user_info/index',
+  '/pages/users/user_info/avatar',
+  '/pages/users/user_address_list/index',
+  '/pages/users/user_address/index',
+  '/pages/users/user_pay_pwd/user_pay_pwd',
+]);
+
 // every page of the table, by deep link: its listed title and no error
 const CHUNK = 30;
 for (let start = 0; start < routes.length; start += CHUNK) {
@@ -58,6 +68,11 @@ for (let start = 0; start < routes.length; start += CHUNK) {
       if (route.path === '/pages/guide/index') continue; // the entry page moves on by itself
       await page.goto(`./?n=${start + i}#${route.path}`);
       const top = topPage(page);
+      if (NEEDS_LOGIN.has(route.path)) {
+        await expect(top).toHaveAttribute('data-page', '/pages/users/login/index');
+        await expect(page.locator(`section.t-page[data-page="${route.path}"]`)).toHaveCount(1);
+        continue;
+      }
       await expect(top).toHaveAttribute('data-page', route.path);
       const w = route.window;
       const title = w.navigationBarTitleText;

@@ -57,3 +57,17 @@ test('the privacy dialog holds the page still too', async ({ page }) => {
   await page.getByRole('button', { name: '我同意' }).click();
   await expect(page.getByTestId('privacy')).toHaveCount(0);
 });
+
+test('a back closes the pop-up on top and leaves the home tab where it is', async ({ page }) => {
+  await start(page);
+  await expect(page.locator('[data-testid="ad-window"].pop--on')).toBeVisible();
+  await page.goBack();
+  // the advert closed, the coupons come after it
+  await expect(page.locator('[data-testid="ad-window"]')).not.toHaveClass(/pop--on/);
+  await expect(page.locator('[data-testid="coupon-window"].pop--on')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.pop-mask')).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  await expect(home(page).locator('.t-page__body')).toHaveCSS('overflow-y', 'auto');
+});

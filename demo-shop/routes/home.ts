@@ -8,6 +8,7 @@ import {
   productsByCategory,
   productsByPromotion,
 } from '../fixtures/home';
+import { int } from '../query';
 import type { Router } from '../router';
 import type { Context, UserRecord } from '../types';
 
@@ -19,12 +20,6 @@ function takenBy(user: UserRecord | undefined): Set<number> {
   let set = taken.get(user);
   if (!set) taken.set(user, (set = new Set()));
   return set;
-}
-
-/** A whole number from a query or body field within [min, max], else `fallback`. */
-function int(v: unknown, fallback: number, min = 1, max = 100): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) && n >= min && n <= max ? n : fallback;
 }
 
 // The open routes are personalised when a login comes along.

@@ -98,7 +98,7 @@ describe('picture captcha and verification codes', () => {
 
   it.each([
     ['a bad phone', { phone: '12812345678', type: 'login' }, TEXT.badPhone],
-    ['an unknown kind', { phone: '13912340001', type: 'reset' }, '参数错误'],
+    ['an unknown kind', { phone: '13912340001', type: 'bind' }, '参数错误'],
   ])('refuses %s before looking at the captcha', async (_name, body, msg) => {
     const c = await captcha();
     expect(await s.call('/api/verify/send', { body: { ...body, key: c.key, code: c.answer } })).toEqual(refused(msg));

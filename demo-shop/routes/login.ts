@@ -14,14 +14,15 @@ import {
   setPassword,
   takeCaptcha,
   takeCode,
+  takeKey,
   userForPhone,
   userForProof,
   ACCOUNT_RULE,
   type CodeType,
   type Provider,
 } from '../accounts';
-import { issueToken } from '../auth';
-import { fail, MSG, ok, raw } from '../envelope';
+import { issueToken, userFromRequest } from '../auth';
+import { fail, MSG, ok, raw, STATUS } from '../envelope';
 import { escapeXml } from '../pictures';
 import type { Router } from '../router';
 import { addUser } from '../state';
@@ -97,7 +98,19 @@ function captchaSvg(answer: string | undefined): string {
 }
 
 function isCodeType(v: unknown): v is CodeType {
-  return (CODE_TYPES as readonly unknown[]).includes(v);
+  return (CODE_TYPES as readonly unknown[]).includes(v) || v === 'reset';
+}
+
+// The code for a new pay password goes to the signed-in user's bound phone only, with a live key.
+function sendResetCode(ctx: Context): Reply {
+  const user = userFromRequest(ctx);
+  if (!user) return fail(MSG.loginExpired, STATUS.loginExpired);
+  const bound = text(user.phone);
+  if (!bound) return fail(TEXT.noPhone);
+  if (text(ctx.body.phone) !== bound) return fail(TEXT.notBoundPhone);
+  if (!takeKey(ctx.state, ctx.body.key)) return fail(TEXT.badKey);
+  sendCode(ctx.state, bound, 'reset', client(ctx));
+  return ok([], TEXT.sent);
 }
 
 function isProvider(v: unknown): v is Provider {
@@ -121,6 +134,7 @@ export function register(r: Router): void {
 
   r.post('/verify/send', (ctx) => {
     const { state, body } = ctx;
+    if (body.type === 'reset') return sendResetCode(ctx);
     const phone = text(body.phone);
     if (!isCodeType(body.type)) return fail(MSG.badParams);
     if (!PHONE_RULE.test(phone)) return fail(TEXT.badPhone);

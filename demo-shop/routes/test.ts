@@ -1,7 +1,13 @@
+import { findUserByPhone, PHONE_RULE } from '../accounts';
 import { issueToken } from '../auth';
+import { dropChatSockets } from '../chatSocket';
 import { fail, MSG, ok } from '../envelope';
+import { PAY_PASSWORD_RULE, setPayPassword } from '../payPassword';
 import type { Router } from '../router';
 import { addUser } from '../state';
+import type { UserRecord } from '../types';
+
+const MONEY = /^\d{1,7}(\.\d{1,2})?$/;
 
 // Only mounted in test mode (DEMO_SHOP_TEST=1): lets each browser test start clean and own its user.
 export function register(r: Router): void {
@@ -10,12 +16,34 @@ export function register(r: Router): void {
     return ok();
   });
 
+  // chat connections are cut off, as a lost network would: one user's ({uid}), or every one
+  r.post('/__test/chat/drop', ({ shop, body }) => {
+    if (body.uid !== undefined && !Number.isSafeInteger(body.uid)) return fail(MSG.badParams);
+    return ok({ dropped: dropChatSockets(shop, body.uid as number | undefined) });
+  });
+
+  // A fresh user, optionally with a nickname, a bound phone, a balance, a pay password (which switches it
+  // on) and whether it has paid before or is a paid member.
   r.post('/__test/user', ({ state, body }) => {
-    const { nickname } = body;
+    const { nickname, phone, now_money, pay_pwd, is_pay_user, is_money_level } = body;
     if (nickname !== undefined && (typeof nickname !== 'string' || nickname.trim() === '' || nickname.length > 32)) {
       return fail(MSG.badParams);
     }
-    const user = addUser(state, nickname === undefined ? {} : { nickname });
+    if (phone !== undefined && (typeof phone !== 'string' || !PHONE_RULE.test(phone))) return fail(MSG.badParams);
+    if (typeof phone === 'string' && findUserByPhone(state, phone)) return fail('手机号已被使用');
+    if (now_money !== undefined && !MONEY.test(String(now_money))) return fail(MSG.badParams);
+    if (pay_pwd !== undefined && (typeof pay_pwd !== 'string' || !PAY_PASSWORD_RULE.test(pay_pwd))) return fail(MSG.badParams);
+    const flags = { is_pay_user, is_money_level };
+    if (Object.values(flags).some((v) => v !== undefined && v !== 0 && v !== 1)) return fail(MSG.badParams);
+    const fields: Partial<UserRecord> = Object.fromEntries(Object.entries(flags).filter(([, v]) => v !== undefined));
+    if (nickname !== undefined) fields.nickname = nickname;
+    if (phone !== undefined) fields.phone = phone;
+    if (now_money !== undefined) fields.now_money = Number(now_money).toFixed(2);
+    const user = addUser(state, fields);
+    if (pay_pwd !== undefined) {
+      setPayPassword(state, user, pay_pwd);
+      user.pay_pwd_status = 1;
+    }
     const { token, expires_time } = issueToken(state, user.uid);
     return ok({ uid: user.uid, token, expires_time });
   });

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { BodyTooLarge, readBody } from '../body';
-import { fail, ok, raw } from '../envelope';
+import type { TLSSocket } from 'node:tls';
+import { fail, MSG, ok, raw } from '../envelope';
 import { storePicture } from '../pictures';
 import type { Router } from '../router';
-import type { Reply } from '../types';
+import type { Context, Reply } from '../types';
+import { videoUploadPolicy } from '../videoBucket';
 
 export const PICTURE_LIMIT = 5 * 1024 * 1024;
 // room for the part headers and the form fields beside the picture
@@ -87,7 +89,25 @@ function tooLarge(): Reply {
   });
 }
 
+// a Host header that names a host and nothing else
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Where the client reached this shop, e.g. "http://127.0.0.1:4173"; null for a Host header that is no host. */
+export function originOf(ctx: Pick<Context, 'headers' | 'req'>): string | null {
+  const host = ctx.headers.host;
+  if (typeof host !== 'string' || !HOST.test(host)) return null;
+  return `${(ctx.req.socket as TLSSocket).encrypted ? 'https' : 'http'}://${host}`;
+}
+
 export function register(r: Router): void {
+  r.get(
+    '/upload/video_policy',
+    (ctx) => {
+      const origin = originOf(ctx);
+      return origin ? ok(videoUploadPolicy(origin)) : fail(MSG.badParams);
+    },
+    { auth: true },
+  );
   r.post(
     '/upload/image',
     async ({ req, headers }) => {

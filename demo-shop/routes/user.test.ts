@@ -90,3 +90,66 @@ describe('POST /api/logout', () => {
     expect((await s.call('/api/user', { token: other })).status).toBe(200);
   });
 });
+
+describe('POST /api/user/edit', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+  async function uploaded(token: string): Promise<string> {
+    const form = new FormData();
+    form.append('pics', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png');
+    const res = await fetch(`${s.base}/api/upload/image`, { method: 'POST', body: form, headers: { 'Authori-zation': `Bearer ${token}` } });
+    return ((await res.json()) as { data: { url: string } }).data.url;
+  }
+
+  it('saves a trimmed nickname and one of the shop\'s own uploads; the phone stays', async () => {
+    const me = fresh({ phone: '13800001234' });
+    const avatar = await uploaded(me.token);
+    const reply = await s.call('/api/user/edit', { token: me.token, body: { nickname: '  小林  ', avatar, phone: '13999999999' } });
+    expect(reply).toMatchObject({ status: 200, msg: '修改成功' });
+    expect(me.user).toMatchObject({ nickname: '小林', avatar, phone: '13800001234' });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a blank nickname', { nickname: '   ' }, '用户姓名不能为空'],
+    ['no nickname', {}, '用户姓名不能为空'],
+    ['a nickname that is no text', { nickname: 12 }, '参数错误'],
+    ['25 characters', { nickname: '一'.repeat(25) }, '昵称不能超过24个字符'],
+    ['an outside avatar', { nickname: '小林', avatar: 'https://evil.example/a.png' }, '头像地址不正确'],
+    ['a fixture picture that is not an upload', { nickname: '小林', avatar: '/uploads/chat/service.svg' }, '头像地址不正确'],
+    ['an avatar that is no text', { nickname: '小林', avatar: { url: 'x' } }, '头像地址不正确'],
+  ])('refuses %s and changes nothing', async (_name, body, msg) => {
+    const me = fresh({ nickname: '原名' });
+    const before = { ...me.user };
+    expect(await s.call('/api/user/edit', { token: me.token, body })).toEqual({ status: 400, msg });
+    expect(me.user).toEqual(before);
+  });
+
+  it('24 characters and the current avatar pass', async () => {
+    const me = fresh();
+    const reply = await s.call('/api/user/edit', { token: me.token, body: { nickname: '一'.repeat(24), avatar: me.user.avatar } });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('POST /api/user/pay_pwd/status', () => {
+  it.each([[0], [1]])('keeps %s', async (v) => {
+    const me = fresh();
+    expect((await s.call('/api/user/pay_pwd/status', { token: me.token, body: { pay_pwd_status: v } })).status).toBe(200);
+    expect((await s.call<{ pay_pwd_status: number }>('/api/user', { token: me.token })).data!.pay_pwd_status).toBe(v);
+  });
+
+  it.each([['1'], [2], [true], [null]])('refuses %j', async (v) => {
+    const me = fresh({ pay_pwd_status: 1 });
+    expect(await s.call('/api/user/pay_pwd/status', { token: me.token, body: { pay_pwd_status: v } })).toEqual({ status: 400, msg: '参数错误' });
+    expect(me.user.pay_pwd_status).toBe(1);
+  });
+});
+
+describe('POST /api/user/cancel', () => {
+  it('records the request once', async () => {
+    const me = fresh();
+    expect(await s.call('/api/user/cancel', { token: me.token, body: {} })).toMatchObject({ status: 200, msg: '注销申请已提交,15个工作日内完成审核' });
+    expect(await s.call('/api/user/cancel', { token: me.token, body: {} })).toEqual({ status: 400, msg: '请勿重复提交' });
+    expect((await s.call('/api/user/cancel', { body: {} })).status).toBe(410000);
+  });
+});

@@ -1,5 +1,6 @@
 import { nowSeconds, revokeToken, tokenFromHeaders } from '../auth';
 import { MSG, ok, ShopFailure } from '../envelope';
+import { isUploadedPicture } from '../pictures';
 import type { Router } from '../router';
 import type { ShopState, UserRecord } from '../types';
 
@@ -97,7 +98,60 @@ export function bindReferrer(state: ShopState, user: UserRecord, puid: unknown):
   user.spread_time = nowSeconds();
 }
 
+export const NICKNAME_MAX = 24;
+
+export const PROFILE_MSG = {
+  saved: '修改成功',
+  noNickname: '用户姓名不能为空',
+  longNickname: `昵称不能超过${NICKNAME_MAX}个字符`,
+  badAvatar: '头像地址不正确',
+  cancelled: '注销申请已提交,15个工作日内完成审核',
+  cancelledAgain: '请勿重复提交',
+} as const;
+
+/**
+ * Changes the nickname and the avatar. The avatar may stay as it is or become one of the shop's own
+ * uploads; the phone changes only through its own SMS check, so a `phone` sent here is ignored.
+ */
+export function editProfile(user: UserRecord, body: Record<string, unknown>): void {
+  if (body.nickname !== undefined && typeof body.nickname !== 'string') throw new ShopFailure(MSG.badParams);
+  const nickname = typeof body.nickname === 'string' ? body.nickname.trim() : '';
+  if (!nickname) throw new ShopFailure(PROFILE_MSG.noNickname);
+  if ([...nickname].length > NICKNAME_MAX) throw new ShopFailure(PROFILE_MSG.longNickname);
+  const avatar = body.avatar === undefined || body.avatar === '' ? user.avatar : body.avatar;
+  if (avatar !== user.avatar && !isUploadedPicture(avatar)) throw new ShopFailure(PROFILE_MSG.badAvatar);
+  user.nickname = nickname;
+  user.avatar = avatar as string;
+}
+
 export function register(r: Router): void {
+  r.post(
+    '/user/edit',
+    ({ user, body }) => {
+      editProfile(user, body);
+      return ok(undefined, PROFILE_MSG.saved);
+    },
+    { auth: true },
+  );
+  r.post(
+    '/user/pay_pwd/status',
+    ({ user, body }) => {
+      const v = body.pay_pwd_status;
+      if (v !== 0 && v !== 1) throw new ShopFailure(MSG.badParams);
+      user.pay_pwd_status = v;
+      return ok(undefined, v === 1 ? '支付密码已开启' : '支付密码已关闭');
+    },
+    { auth: true },
+  );
+  r.post(
+    '/user/cancel',
+    ({ user }) => {
+      if (Number(user.cancel_apply_time) > 0) throw new ShopFailure(PROFILE_MSG.cancelledAgain);
+      user.cancel_apply_time = nowSeconds();
+      return ok(undefined, PROFILE_MSG.cancelled);
+    },
+    { auth: true },
+  );
   r.get('/user', ({ state, user }) => ok(userRecord(state, user)), { auth: true });
   r.post(
     '/spread/bind',

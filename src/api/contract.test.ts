@@ -14,9 +14,12 @@ import { $Cache, cacheKeyNames } from '@/utils/cache';
 import { isHandledFailure } from '@/utils/request';
 import { generalApi } from './generalApi';
 import { productCatalogApi } from './productCatalogApi';
+import { orderServiceApi } from './orderServiceApi';
 import { siteInfoApi } from './siteInfoApi';
 import { userAccountApi } from './userAccountApi';
 import { silenceBindingSpread } from './appLinks';
+import { chatApi } from './chatApi';
+import { getUploadPolicy, uploadVideo } from './uploadSigner';
 
 type Sent = { method: string; path: string; token: string | null; body: unknown };
 
@@ -35,7 +38,8 @@ beforeAll(async () => {
       token: headers.get('Authori-zation'),
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
     });
-    return pageFetch(shop.base + url, init);
+    // the storage's address comes whole from the shop
+    return pageFetch(/^https?:/.test(url) ? url : shop.base + url, init);
   });
 });
 afterAll(async () => {
@@ -136,15 +140,16 @@ const OPEN = new Set([
   'generalApi.colorChange',
   'generalApi.wechatAppAuth',
   'generalApi.getVersion',
+  'generalApi.getCityList',
 ]);
 
-const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi, generalApi }).flatMap(([mod, ns]) =>
+const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi, generalApi, chatApi, uploadSigner: { getUploadPolicy }, orderServiceApi }).flatMap(([mod, ns]) =>
   Object.entries(ns as Record<string, (...args: unknown[]) => Promise<unknown>>).map(([name, fn]) => ({ member: `${mod}.${name}`, fn })),
 );
 
 describe('logged out', () => {
   it('every module member is here, and every open one exists', () => {
-    expect(members.length).toBe(37 + 8 + 6 + 8);
+    expect(members.length).toBe(45 + 8 + 6 + 9 + 1 + 1 + 1);
     for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
   });
 
@@ -187,6 +192,15 @@ describe('logged in', () => {
     expectShape(data.orderStatusNum, { unpaid_count: 'number', unshipped_count: 'number', received_count: 'number', refunding_count: 'number' });
   });
 
+  it("getInvoiceList is the user's own headers with the fields the invoice chooser reads", async () => {
+    logIn();
+    expect((await userAccountApi.getInvoiceList({ page: 1, limit: 20 })).data).toEqual([]);
+    useAppStore().LOGIN({ token: issueToken(shop.shop.state, 1).token, time: 3600 });
+    const { data } = await userAccountApi.getInvoiceList({ page: 1, limit: 20 });
+    expect(data.length).toBe(2);
+    for (const h of data) expectShape(h, { id: 'number', header_type: 'number', type: 'number', name: 'string', duty_number: 'string' });
+  });
+
   it('getLogout ends the login at the shop: the next protected call goes to the login page', async () => {
     logIn();
     await userAccountApi.getLogout();
@@ -194,6 +208,37 @@ describe('logged in', () => {
     expect(r.fail).toMatchObject({ status: 410000 });
     expect(useAppStore().isLogin).toBe(false);
     expect(toLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('products and the cart', () => {
+  it('getProductDetail opens for a guest, with the records the SKU rules read', async () => {
+    const { data } = await productCatalogApi.getProductDetail(1);
+    expect(toLogin).not.toHaveBeenCalled();
+    expect(sent[0].token).toBeNull();
+    expectShape(data.storeInfo, { id: 'number', store_name: 'string', image: 'string', price: 'money', stock: 'number', slider_image: 'object', add_info: 'object' });
+    expect(data.productAttr[0]).toMatchObject({ attr_name: '颜色', attr_values: expect.any(Array) });
+    const first = Object.values(data.productValue)[0];
+    expectShape(first, { suk: 'string', image: 'string', price: 'money', stock: 'number', unique: 'string' });
+  });
+
+  it('getProductDetail of an unknown product fails with the shop\'s message', async () => {
+    expect((await settle(productCatalogApi.getProductDetail('x/../1'))).fail).toBe('商品不存在或已下架');
+  });
+
+  it('postCartAdd and getCartCounts, logged in', async () => {
+    const { token } = logIn();
+    const { data } = await productCatalogApi.getProductDetail(12);
+    const sku = Object.values(data.productValue)[0];
+    const added = await productCatalogApi.postCartAdd({ productId: 12, cartNum: 2, uniqueId: sku.unique, new: 0, virtual_type: 0 });
+    expect(typeof added.data.cartId).toBe('number');
+    expect((await orderServiceApi.getCartCounts()).data).toEqual({ count: 2 });
+    expect(sent.map((x) => [x.method, x.path, x.token])).toEqual([
+      ['GET', '/api/product/12', `Bearer ${token}`],
+      ['POST', '/api/cart/add', `Bearer ${token}`],
+      ['GET', '/api/cart/count', `Bearer ${token}`],
+    ]);
+    expect(sent[1].body).toEqual({ productId: 12, cartNum: 2, uniqueId: sku.unique, new: 0, virtual_type: 0 });
   });
 });
 
@@ -235,5 +280,29 @@ describe('silenceBindingSpread', () => {
     $Cache.set(cacheKeyNames.SPREAD, user.uid);
     await silenceBindingSpread();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('video upload', () => {
+  it("takes the shop's signed record and posts a small file with the app's form, readable at its address", async () => {
+    const { token } = logIn();
+    const { data: policy } = await getUploadPolicy();
+    expect(policy).toMatchObject({ host: `${shop.base}/video-bucket`, uploadFileSize: 104857600 });
+    const bytes = new Uint8Array(3000).map((_, i) => i % 251);
+    const { url, key } = await uploadVideo(new Blob([bytes], { type: 'video/mp4' }), policy);
+    expect(url).toBe(`${policy.host}/${key}`);
+    const back = await fetch(url);
+    expect(back.status).toBe(200);
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes);
+    // the storage is not the shop: it never sees the login
+    const posted = sent.find((x) => x.method === 'POST' && x.path === policy.host)!;
+    expect(posted.token).toBeNull();
+    expect(sent[0].token).toBe(`Bearer ${token}`);
+  });
+
+  it('a refused upload rejects with the storage\'s reason', async () => {
+    logIn();
+    const { data: policy } = await getUploadPolicy();
+    await expect(uploadVideo(new Blob([new Uint8Array(10)]), { ...policy, signature: 'forged' })).rejects.toThrow('签名不正确');
   });
 });

@@ -2,6 +2,7 @@
 // WeChat sign-in, the app's newest version.
 import request, { seg } from '@/utils/request';
 import type { AppVersion, ColorSetting, CouponOffer, DeviceIds, Paging, Row } from '@/types/api';
+import type { Region } from '@/types/address';
 import type { LoginReply } from '@/types/user';
 
 const open = { noAuth: true } as const;
@@ -22,6 +23,8 @@ export const verifyCode = () => request.get<{ key: string }>('verify/key');
 export const registerVerify = (phone: string, type: 'reset', key: string) => request.post<unknown>('verify/send', { phone, type, key });
 export const phonePayReset = (data: { account: string; captcha: string; password: string }) => request.post<unknown>('user/pay_pwd/reset', data);
 export const wechatAppAuth = (data: WechatAuth) => request.post<LoginReply>('login/wechat', data, open);
+/** The regions the shop delivers to: provinces, their cities and districts. */
+export const getCityList = () => request.get<Region[]>('city_list', undefined, open);
 export const getVersion = (query?: { version: string; platform: string }) => request.get<AppVersion>('app/version', query, open);
 
 export const generalApi = {
@@ -33,6 +36,7 @@ export const generalApi = {
   phonePayReset,
   wechatAppAuth,
   getVersion,
+  getCityList,
 };
 
 export default generalApi;

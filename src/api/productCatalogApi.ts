@@ -1,13 +1,13 @@
 // Products as several screens share them: detail, cart adding, favourites, codes, lists, pickup stores.
 import request, { seg } from '@/utils/request';
 import type { BrandProduct, CartAddRequest, ListPage, Paging } from '@/types/api';
-import type { ProductCard } from '@/types/product';
+import type { ProductCard, ProductDetail } from '@/types/product';
 
 const open = { noAuth: true } as const;
 
 type Id = number | string;
 
-export const getProductDetail = (id: Id) => request.get(`product/${seg(id)}`, undefined, open);
+export const getProductDetail = (id: Id) => request.get<ProductDetail>(`product/${seg(id)}`, undefined, open);
 export const postCartAdd = (data: CartAddRequest) => request.post<{ cartId: string | number }>('cart/add', data);
 export const collectAdd = (id: Id) => request.post<unknown>('collect/add', { id });
 export const collectDel = (ids: readonly Id[]) => request.post<unknown>('collect/del', { ids });

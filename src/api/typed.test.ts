@@ -6,6 +6,7 @@ import type { ReplyEnvelope } from '@/utils/request';
 import { generalApi } from './generalApi';
 import { homeApi } from './home';
 import { productCatalogApi } from './productCatalogApi';
+import { orderServiceApi } from './orderServiceApi';
 import { siteInfoApi } from './siteInfoApi';
 import { userAccountApi } from './userAccountApi';
 
@@ -20,13 +21,14 @@ describe('typed replies', () => {
     expectTypeOf<Untyped<typeof generalApi>>().toBeNever();
     expectTypeOf<Untyped<typeof siteInfoApi>>().toBeNever();
     expectTypeOf<Untyped<typeof homeApi>>().toBeNever();
-    // the product detail record comes with the product screens
-    expectTypeOf<Exclude<Untyped<typeof productCatalogApi>, 'getProductDetail'>>().toBeNever();
+    expectTypeOf<Untyped<typeof productCatalogApi>>().toBeNever();
+    expectTypeOf<Untyped<typeof orderServiceApi>>().toBeNever();
   });
 
   it('a typed member gives its record', () => {
     expectTypeOf<DataOf<typeof userAccountApi.getUserInfo>>().toHaveProperty('uid');
     expectTypeOf<DataOf<typeof generalApi.colorChange>>().toHaveProperty('is_diy');
     expectTypeOf<DataOf<typeof productCatalogApi.getProductHot>>().toEqualTypeOf<import('@/types/product').ProductCard[]>();
+    expectTypeOf<DataOf<typeof productCatalogApi.getProductDetail>>().toEqualTypeOf<import('@/types/product').ProductDetail>();
   });
 });

@@ -3,6 +3,7 @@ import request, { seg } from '@/utils/request';
 import type {
   DeviceIds,
   DownlineOrder,
+  LevelApplication,
   LevelApplicationRecord,
   ListPage,
   MonthlyRows,
@@ -19,7 +20,10 @@ import type {
   UserMenus,
   WithdrawalSettings,
 } from '@/types/api';
+import type { Address, AddressForm, InvoiceHeader } from '@/types/address';
 import type { LoginReply, UserRecord } from '@/types/user';
+
+export type { LevelApplication } from '@/types/api';
 
 const open = { noAuth: true } as const;
 
@@ -34,18 +38,6 @@ export type Registration = DeviceIds & { account: string; captcha: string; passw
 /** `phone` is sent back as shown; changing it takes the SMS check of its own page. */
 export type ProfileForm = { nickname: string; avatar: string; phone?: string };
 export type WithdrawalForm = { pay_pwd: string; [field: string]: unknown };
-export type LevelApplication = {
-  id?: Id;
-  company_name: string;
-  tax_id: string;
-  username: string;
-  phone: string;
-  /** picture addresses joined by "," */
-  img: string;
-  corporate_account: string;
-  accounts_bank: string;
-  address: string;
-};
 export type RechargeRequest = { price: number | string; type: 1 } | { price: number | string; type: 0; rechar_id: Id };
 
 export const getUserInfo = () => request.get<UserRecord>('user');
@@ -58,6 +50,8 @@ export const register = (data: Registration) => request.post<unknown>('register'
 export const userEdit = (data: ProfileForm) => request.post<unknown>('user/edit', data);
 export const payStatus = (data: { pay_pwd_status: 0 | 1 }) => request.post<unknown>('user/pay_pwd/status', data);
 export const getLogout = () => request.post<unknown>('logout');
+/** Asks for the account to be closed; the shop answers when it will be (in `msg`). */
+export const userCancel = () => request.post<unknown>('user/cancel');
 export const imgToBase = (data: { image: string }) => request.post<{ image: string }>('image/base64', data);
 export const editOpen = (data: { open_wx_number: string; open_phone: string }) => request.post<unknown>('user/contact_open', data);
 export const enrollRook = (data: { type: 1; id: Id }) => request.post<unknown>('rank/enroll', data);
@@ -85,6 +79,14 @@ export const spreadBanner = () => request.get<(Row & { poster?: string })[]>('sp
 export const spreadMsg = () => request.get<SpreadPoster>('spread/poster');
 export const spreadOrder = (data: Paging) => request.get<SpreadOrders>('spread/orders', data);
 export const spreadPeople = (data: Paging & { keyword: string; grade: number; sort: string }) => request.get<SpreadPeople>('spread/people', data);
+export const getAddressList = (data: Paging) => request.get<Address[]>('address/list', data);
+export const getAddressDetail = (id: Id) => request.get<Address>(`address/detail/${seg(id)}`);
+export const editAddress = (data: AddressForm) => request.post<{ id: number }>('address/edit', data);
+export const delAddress = (id: Id) => request.post<unknown>('address/del', { id });
+export const setAddressDefault = (id: Id) => request.post<unknown>('address/default/set', { id });
+export const getInvoiceList = (data: Paging) => request.get<InvoiceHeader[]>('invoice/list', data);
+/** An invoice for one of the user's paid orders, with one of the user's headers. */
+export const makeUpInvoice = (orderId: string, invoiceId: Id) => request.post<unknown>('order/invoice', { order_id: orderId, invoice_id: invoiceId });
 
 export const userAccountApi = {
   getUserInfo,
@@ -97,6 +99,7 @@ export const userAccountApi = {
   userEdit,
   payStatus,
   getLogout,
+  userCancel,
   imgToBase,
   editOpen,
   enrollRook,
@@ -124,6 +127,13 @@ export const userAccountApi = {
   spreadMsg,
   spreadOrder,
   spreadPeople,
+  getAddressList,
+  getAddressDetail,
+  editAddress,
+  delAddress,
+  setAddressDefault,
+  getInvoiceList,
+  makeUpInvoice,
 };
 
 export default userAccountApi;

@@ -2,7 +2,7 @@
 // bottom, the first page again on a pull-down, and further pages while the rows do not yet fill
 // the screen (a short screen leaves no bottom to reach).
 import { nextTick } from 'vue';
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/navigation';
+import { onPullDownRefresh, onReachBottom, usePage, usePullDownRefresh } from '@/platform/navigation';
 import { usePagedList, type PageLoader, type PagedList, type PagedListOptions } from './usePagedList';
 
 export interface PageListOptions extends PagedListOptions {
@@ -47,8 +47,10 @@ export function usePageList<T>(loader: PageLoader<T>, options: PageListOptions =
     if (active()) void loadMore();
   });
   if (options.pullDown !== false) {
+    // the reply may come after the user has left for another page: end this page's pull-down
+    const pullDown = usePullDownRefresh();
     onPullDownRefresh(() => {
-      if (active()) void refresh().finally(stopPullDownRefresh);
+      if (active()) void refresh().finally(pullDown.stop);
     });
   }
 

@@ -1,5 +1,6 @@
 // File transfer: multipart uploads, choosing a picture from the device, downloads.
 import { pagesConfig } from '@/config/pages';
+import { keepDownload } from './appCache';
 
 export interface UploadRequest {
   url: string;
@@ -98,6 +99,8 @@ export async function downloadFile(opts: { url: string; header?: Record<string, 
   const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? pagesConfig.networkTimeout.downloadFile);
   try {
     const res = await fetch(opts.url, { headers: opts.header, signal: ctrl.signal, credentials: 'same-origin' });
+    // a downloaded file stays in the app's cache, which the profile page measures and clears
+    if (res.ok) void keepDownload(opts.url, res.clone());
     const blob = await res.blob();
     return { statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) };
   } finally {
@@ -140,6 +143,12 @@ function loadImage(file: Blob): Promise<HTMLImageElement> {
     };
     img.src = url;
   });
+}
+
+/** The size of a picture; rejects when it cannot be read as one. */
+export async function getImageInfo(file: Blob): Promise<{ width: number; height: number }> {
+  const img = await loadImage(file);
+  return { width: img.naturalWidth, height: img.naturalHeight };
 }
 
 export interface RedrawOptions {

@@ -118,20 +118,22 @@ export interface SpreadCommission {
   [key: string]: unknown;
 }
 
+/** The level application form, as sent and as the server keeps it. */
+export type LevelApplication = {
+  id?: number | string;
+  company_name: string;
+  tax_id: string;
+  username: string;
+  phone: string;
+  /** picture addresses joined by "," */
+  img: string;
+  corporate_account: string;
+  accounts_bank: string;
+  address: string;
+};
+
 export interface LevelApplicationRecord {
-  data: {
-    id?: number;
-    company_name: string;
-    tax_id: string;
-    username: string;
-    phone: string;
-    /** picture addresses joined by "," */
-    img: string;
-    corporate_account: string;
-    accounts_bank: string;
-    address: string;
-    status?: number;
-  } | null;
+  data: (LevelApplication & { status?: number }) | null;
   [key: string]: unknown;
 }
 

@@ -4,7 +4,8 @@ import { flushPromises } from '@vue/test-utils';
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }));
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }));
 
-import { activityBadge, goShopDetail, goodsDetailUrl, openGoods } from './goods';
+import { activityBadge, certificateUrl, galleryPictureTitle, goShopDetail, goodsDetailUrl, openGoods } from './goods';
+import { parseUrl } from '@/platform/navigation';
 import type { ProductCard } from '@/types/product';
 
 beforeEach(() => nav.navigateTo.mockClear());
@@ -48,5 +49,21 @@ describe('goShopDetail and the product address', () => {
 
   it('a bargain before the uid is known carries 0', () => {
     expect(goodsDetailUrl(card({ type: '2', id: 3 }))).toBe('/pages/activity/goods_bargain_details/index?id=3&bargain=0');
+  });
+});
+
+describe('the certificate page address', () => {
+  it('carries a picture address with its own query and a title with markup, whole', () => {
+    const url = certificateUrl('<b>功效</b>&x', '/uploads/a.svg?a=1&b=2#top');
+    expect(url.startsWith('/pages/goods_details/certificate?')).toBe(true);
+    expect(parseUrl(url)!.query).toEqual({ title: '<b>功效</b>&x', license_img: '/uploads/a.svg?a=1&b=2#top' });
+  });
+
+  it.each([
+    ['qa_detail_image', '问答'],
+    ['efficacy_detail_image', '功效'],
+    ['license_img', '功效'],
+  ])('a picture from %s is titled %s', (field, title) => {
+    expect(galleryPictureTitle(field)).toBe(title);
   });
 });

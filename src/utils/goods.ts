@@ -6,6 +6,7 @@ export const GOODS_DETAIL_PAGE = '/pages/goods_details/index';
 export const SECKILL_DETAIL_PAGE = '/pages/activity/goods_seckill_details/index';
 export const BARGAIN_DETAIL_PAGE = '/pages/activity/goods_bargain_details/index';
 export const COMBINATION_DETAIL_PAGE = '/pages/activity/goods_combination_details/index';
+export const CERTIFICATE_PAGE = '/pages/goods_details/certificate';
 
 const BADGES: Record<string, string> = { '1': '秒杀', '2': '砍价', '3': '拼团' };
 
@@ -60,4 +61,14 @@ export function openGoods(item: Item, uid: number | string = 0): Promise<void> {
   return goShopDetail(item, uid).then(() => {
     void navigateTo(goodsDetailUrl({ id: item.id }));
   });
+}
+
+/** The certificate page for a picture and its title; both travel encoded, whatever they hold. */
+export function certificateUrl(title: string, picture: string): string {
+  return buildUrl(CERTIFICATE_PAGE, { title: String(title ?? ''), license_img: String(picture ?? '') });
+}
+
+/** The title of the picture behind a gallery slide, by the product field the gallery reported. */
+export function galleryPictureTitle(field: string): string {
+  return field === 'qa_detail_image' ? '问答' : '功效';
 }

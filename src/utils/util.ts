@@ -216,6 +216,11 @@ export function isUploadOk(reply: UploadReply): boolean {
   return reply.status === 200 && !!reply.data.url;
 }
 
+/** No usable reply came (no answer at all, or a body that is no reply); callers may word that themselves. */
+export function isNoReply(reply: UploadReply): boolean {
+  return reply.status === 0;
+}
+
 export interface UploadPictureOptions {
   /** under "/api/", "upload/image" when absent */
   path?: string;

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import PageHost from '@/platform/navigation/PageHost.vue';
 import { clearTestPages, registerPageForTests } from '@/platform/navigation/registry';
+import { closeBackLayer } from '@/platform/backLayer';
 import { nav, navigateBack, navigateTo, reLaunch } from '@/platform/navigation';
 import BottomSheet from './index.vue';
 
@@ -81,6 +82,7 @@ beforeEach(async () => {
   closes.length = 0;
   registerPageForTests('/pages/index/index', { render: () => h('div', { style: 'height: 2000px' }) });
   registerPageForTests(PAGE, SheetPage);
+  registerPageForTests('/pages/goods_list/index', { render: () => h('div') });
   // the real transitions: the lock holds until the panel has slid away
   wrapper = mount(PageHost, { attachTo: document.body, global: { stubs: { transition: false } } });
   await reLaunch('/pages/index/index');
@@ -160,21 +162,37 @@ describe('bottom sheet', () => {
     expect(drag(list, 400, 450).cancelled).toBe(false);
   });
 
-  it('a browser back closes the open sheet, and leaving the page releases the lock', async () => {
+  it('a back closes the newest sheet only and keeps the page; leaving the page releases the lock', async () => {
     outer.value = true;
+    inner.value = true;
     await settle();
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    // what the history module does on a back
+    expect(closeBackLayer(nav.top.value)).toBe(true);
     await settle();
-    expect(outer.value).toBe(false);
-    expect(closes).toEqual(['outer']);
+    expect([outer.value, inner.value, closes]).toEqual([true, false, ['inner']]);
+    expect(closeBackLayer(nav.top.value)).toBe(true);
+    await settle();
+    expect([outer.value, closes]).toEqual([false, ['inner', 'outer']]);
+    // nothing left to close: the back goes on to the page
+    expect(closeBackLayer(nav.top.value)).toBe(false);
 
     outer.value = true;
     await settle();
-    expect(scroller().style.overflow).toBe('hidden');
     const body = scroller();
+    expect(body.style.overflow).toBe('hidden');
     await navigateBack(1);
     await settle();
     expect(body.isConnected).toBe(false);
     expect(homeScroller().style.overflow).toBe('');
+    expect(closeBackLayer(nav.top.value)).toBe(false);
+  });
+
+  it('a back on a page pushed over an open sheet leaves the sheet alone', async () => {
+    outer.value = true;
+    await settle();
+    await navigateTo('/pages/goods_list/index');
+    await settle();
+    expect(closeBackLayer(nav.top.value)).toBe(false);
+    expect(outer.value).toBe(true);
   });
 });

@@ -3,6 +3,7 @@
 // back; at a quit page the guard stays off, so a further back leaves the app.
 import type { PageRecord } from './record';
 import { dismissModal } from '../ui';
+import { closeBackLayer } from '../backLayer';
 import { nav, onTopChange, setExitHandler, resolvePage, ENTRY_PATH, parseQuery, type PageQuery } from './index';
 
 export interface LaunchOptions {
@@ -67,8 +68,8 @@ export function startHistory(win: Window = window): Promise<boolean> {
     if (isMarker(state)) {
       const from = index;
       index = state.n;
-      // a back while a dialog is up closes the dialog only: the guard goes back in place
-      if (dismissModal()) {
+      // a back while a dialog or a sheet is up closes it only: the guard goes back in place
+      if (dismissModal() || closeBackLayer(nav.top.value)) {
         if (index === 0) {
           h.pushState({ tessaly: true, n: 1 } satisfies Marker, '', win.location.href);
           index = 1;

@@ -1,0 +1,33 @@
+// The record of a share to WeChat: a mini-program card to a chat, or a picture to the timeline.
+import type { WechatShareRequest } from '@/types/product';
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+/** The maker's mini program that a chat card opens, and the shop's web address sent along with it. */
+export const WECHAT_MINI_PROGRAM_ID = (env.VITE_WECHAT_MINI_PROGRAM_ID ?? '').trim();
+export const SHOP_WEB_URL = (env.VITE_SHOP_WEB_URL ?? '').trim();
+
+export interface ShareContent {
+  title: string;
+  summary: string;
+  imageUrl: string;
+  /** the current page's path with its query, "/pages/goods_details/index?id=5" */
+  pagePath: string;
+  /** the sharer; 0 before the user record has arrived */
+  uid: number | string;
+}
+
+export function wechatShareRequest(scene: WechatShareRequest['scene'], c: ShareContent): WechatShareRequest {
+  const uid = Number(c.uid) || 0;
+  // a path without a query takes the referrer as its first parameter
+  const path = `${c.pagePath}${c.pagePath.includes('?') ? '&' : '?'}spread=${uid}`;
+  return {
+    provider: 'weixin',
+    scene,
+    type: scene === 'WXSceneSession' ? 5 : 2,
+    title: c.title,
+    summary: c.summary,
+    imageUrl: c.imageUrl,
+    miniProgram: { id: WECHAT_MINI_PROGRAM_ID, path, type: 0, webUrl: SHOP_WEB_URL },
+  };
+}
