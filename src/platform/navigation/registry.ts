@@ -1,5 +1,6 @@
 // Page components by path. Each page file is its own chunk, loaded when the page first opens.
 import type { Component } from 'vue';
+import entryPage from '@/pages/guide/index.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -13,10 +14,9 @@ const lazy = import.meta.glob<{ default: Component }>([
 ]);
 // The entry page opens first at every start: it comes with the app's own code, and is handed over
 // in a task of its own, so that the start is not one long task.
-const entry = import.meta.glob<{ default: Component }>('/src/pages/guide/index.vue', { eager: true });
 const modules: Record<string, Loader> = {
   ...lazy,
-  ...Object.fromEntries(Object.entries(entry).map(([path, m]) => [path, () => new Promise<typeof m>((resolve) => setTimeout(() => resolve(m), 0))])),
+  '/src/pages/guide/index.vue': () => new Promise((resolve) => setTimeout(() => resolve({ default: entryPage }), 0)),
 };
 
 const extra = new Map<string, Loader>();
