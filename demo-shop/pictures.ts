@@ -149,7 +149,8 @@ export function drawSvg(opts: PictureOptions, name = ''): string {
       break;
     case 'document': {
       // text is the content here: a clean card, the first line as its heading
-      const size = Math.min(h / (lines.length * 1.9 + 2), (w * 0.8) / Math.max(1, ...shown.map(width)));
+      // the size of body text on a page, the heading a quarter larger, every line within the width
+      const size = Math.min(w / 14, h / (lines.length * 1.9 + 2), ...lines.map((l, i) => (w * 0.8) / Math.max(1, width(l) * (i === 0 ? 1.25 : 1))));
       const top = h / 2 - ((lines.length - 1) * size * 1.7) / 2;
       body =
         `<rect width="${w}" height="${h}" fill="${escapeXml(opts.bg)}"/>` +
