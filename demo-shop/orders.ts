@@ -8,7 +8,7 @@ import { moveStock, productCents, productRecord, skuOf, stockLeft, storeMention 
 import type { PickupStoreRecord } from './fixtures/stores';
 import { centsOf, yuan } from './money';
 import { perUser } from './perUser';
-import { idList, whole, wholeId } from './query';
+import { idList, wholeId, wholeParam } from './query';
 import { findInvoiceHeader } from './invoices';
 import { checkPayPassword } from './payPassword';
 import { shopSettings, type ShopSettings } from './settings';
@@ -469,19 +469,10 @@ export function invoiceOrder(state: ShopState, user: UserRecord, body: { order_i
 
 // ---------------------------------------------------------------- what the screens read
 
-const ORDER_TYPES = new Set([-3, -2, -1, 0, 1, 2, 3, 4]);
-
-function signedWhole(v: unknown): number {
-  if (typeof v === 'string' && /^-\d$/.test(v.trim())) return Number(v.trim());
-  if (typeof v === 'number' && v < 0 && Number.isInteger(v)) return v;
-  return whole(v);
-}
-
 /** A page of the user's orders, newest first; `type` is a state code, none for every order. */
 export function listOrders(user: UserRecord, type: unknown, page: number, limit: number): ShopOrder[] {
   const all = type === undefined || type === '';
-  const t = signedWhole(type);
-  if (!all && !ORDER_TYPES.has(t)) throw new ShopFailure('参数错误');
+  const t = all ? 0 : wholeParam(type, STATE_TYPE.cancelled, STATE_TYPE.completed);
   return userOrders(user)
     .filter((o) => all || typeOf(o) === t)
     .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
