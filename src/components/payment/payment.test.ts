@@ -183,7 +183,7 @@ describe('the sheet as the order list shows it', () => {
 
 describe('WeChat Pay through the shell', () => {
   it.each<[string, { shell: Answer; notifies?: boolean; before?: (u: UserRecord, no: string) => void }, string, string, number]>([
-    ['the provider takes it and tells the shop', { shell: 'success' }, 'pay_complete', '', 1],
+    ['the provider takes it and tells the shop', { shell: 'success' }, 'pay_complete', '支付成功', 1],
     ['the user cancels', { shell: 'cancel' }, 'pay_fail', '取消支付', 0],
     ['the provider fails', { shell: 'fail' }, 'pay_fail', '支付失败', 0],
     ['the provider says paid but the shop heard nothing', { shell: 'success', notifies: false }, 'pay_fail', '支付结果确认中，请稍后查看订单', 0],
@@ -262,7 +262,8 @@ describe('other modes', () => {
 });
 
 describe('the balance, through the pad', () => {
-  it('the right password pays: pay_complete, the balance lower', async () => {
+  it('the right password pays: pay_complete, the balance lower; the digits are kept and logged nowhere', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
     const { user, price } = await open({}, { payPassword: '135790' });
     await payBy('yue');
     expect(pad().exists()).toBe(true);
@@ -271,6 +272,9 @@ describe('the balance, through the pad', () => {
     expect(host.actions).toEqual(['pay_complete']);
     expect(user.now_money).toBe((1000 - Number(price)).toFixed(2));
     expect(pad().exists()).toBe(false);
+    const seen = [JSON.stringify({ ...localStorage }), JSON.stringify(useAppStore().$state), ...spies.flatMap((s) => s.mock.calls.flat().map(String))].join('\n');
+    expect(seen).not.toContain('135790');
+    for (const s of spies) s.mockRestore();
   });
 
   it('a wrong one: its message and a fresh pad, nothing changed; the right one then pays', async () => {
