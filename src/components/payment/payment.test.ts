@@ -1,9 +1,8 @@
 // The pay sheet placed on a page the way the order list places it (its pay modes, its action
 // table), paying orders of the in-process shop; only the shell's pay bridge is a stand-in.
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { issueToken } from '../../../demo-shop/auth';
 import { makeOrders } from '../../../demo-shop/fixtures/orders';
@@ -11,15 +10,15 @@ import { cancelOrder, notifyStandIn, userOrders } from '../../../demo-shop/order
 import { setPayPassword } from '../../../demo-shop/payPassword';
 import { shopSettings } from '../../../demo-shop/settings';
 import { addUser } from '../../../demo-shop/state';
-import { shopFetch, startShop, type Running } from '../../../demo-shop/testing';
 import type { UserRecord } from '../../../demo-shop/types';
+import { useShopPage } from '@/pages/brand/shopPage.fixture';
 import { closeBackLayer } from '@/platform/backLayer';
-import PageHost from '@/platform/navigation/PageHost.vue';
 import { clearTestPages, registerPageForTests } from '@/platform/navigation/registry';
 import { getCurrentPages, nav, reLaunch } from '@/platform/navigation';
 import { useAppStore } from '@/store/app';
 import type { PayMode } from '@/types/order';
 import { runAction } from '@/utils/actionProtocol';
+import { $Cache, cacheKeyNames } from '@/utils/cache';
 import { applyBalance, applySummary, initialPayModes } from '@/utils/payModes';
 import { CONFIRM } from './carryOut';
 import Payment from './index.vue';
@@ -27,10 +26,11 @@ import Payment from './index.vue';
 const HOST = '/pages/users/order_list/index';
 const g = globalThis as { __TESSALY_SHELL__?: unknown };
 
-let shop: Running;
+const sp = useShopPage();
+const settle = sp.settle;
+const state = () => sp.shop().shop.state;
+const sent = () => sp.sent.map((x) => x.path);
 let w: VueWrapper;
-const sent: string[] = [];
-let hold: ((path: string) => Promise<void> | undefined) | undefined;
 
 // the order list's state and its answers to the sheet
 const host = reactive({ payMode: [] as PayMode[], pay_close: false, pay_order_id: '', totalPrice: '0', isCall: false, actions: [] as string[], types: [] as string[] });
@@ -52,35 +52,14 @@ const OrderList = defineComponent({
     }),
 });
 
-beforeAll(async () => {
-  shop = await startShop({ testMode: false });
-  vi.stubGlobal('fetch', shopFetch(shop, (path) => (sent.push(path), hold?.(path))));
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await shop.close();
-});
 beforeEach(() => {
-  shop.shop.reset();
-  localStorage.clear();
   Object.assign(host, { payMode: [], pay_close: false, pay_order_id: '', totalPrice: '0', isCall: false, actions: [], types: [] });
-  sent.length = 0;
-  hold = undefined;
 });
 afterEach(() => {
-  w?.unmount();
   clearTestPages();
   delete g.__TESSALY_SHELL__;
   vi.unstubAllEnvs();
 });
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await nav.idle();
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 type Answer = 'success' | 'cancel' | 'fail';
 /** A shell whose WeChat Pay answers so; `notifies`: the provider tells the shop it was paid. */
@@ -95,27 +74,24 @@ function shell(user: UserRecord, answer: Answer, notifies = answer === 'success'
 
 /** A user with an unpaid order, logged in, the order list's sheet open on that order. */
 async function open(fields: Partial<UserRecord> = {}, opts: { payPassword?: string; shell?: Answer; notifies?: boolean; modes?: PayMode[] } = {}) {
-  const user = addUser(shop.shop.state, { now_money: '1000.00', ...fields });
+  const user = addUser(state(), { now_money: '1000.00', ...fields });
   if (opts.payPassword) {
-    setPayPassword(shop.shop.state, user, opts.payPassword);
+    setPayPassword(state(), user, opts.payPassword);
     user.pay_pwd_status = 1;
   }
   const bridge = opts.shell ? shell(user, opts.shell, opts.notifies) : undefined;
   const [order] = makeOrders(user, ['unpaid'], Date.now() / 1000);
   registerPageForTests(HOST, OrderList);
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  useAppStore().LOGIN({ token: issueToken(shop.shop.state, user.uid).token, time: 3600 });
-  w = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } });
-  await reLaunch(HOST);
-  await settle();
+  const { token, expires_time } = issueToken(state(), user.uid);
+  $Cache.set(cacheKeyNames.LOGIN_STATUS, { token, expires_time });
+  w = await sp.open(HOST);
   const price = (order.payCents / 100).toFixed(2);
   host.payMode = opts.modes ?? applyBalance(applySummary(initialPayModes(), { ali_pay_status: true, pay_weixin_open: true, yue_pay_status: 1 }), user.now_money);
   host.pay_order_id = order.order_id;
   host.totalPrice = price;
   host.pay_close = true;
   await settle();
-  sent.length = 0;
+  sp.sent.length = 0;
   return { user, order, price, bridge };
 }
 
@@ -160,14 +136,14 @@ describe('the sheet as the order list shows it', () => {
     expect(rows().map((r) => r.attributes('aria-checked'))).toEqual(Array(5).fill('false'));
     await w.find('[data-testid="pay-confirm"]').trigger('click');
     await settle();
-    expect([sent, host.actions, paid(user)]).toEqual([[], [], 0]);
+    expect([sent(), host.actions, paid(user)]).toEqual([[], [], 0]);
   });
 
   it('for a host that pays itself, names the chosen mode and pays nothing', async () => {
     host.isCall = true;
     const { user } = await open();
     await payBy('friend');
-    expect([host.types, sent, host.actions, paid(user)]).toEqual([['friend'], [], [], 0]);
+    expect([host.types, sent(), host.actions, paid(user)]).toEqual([['friend'], [], [], 0]);
   });
 
   it.each<[string, () => unknown]>([
@@ -177,7 +153,7 @@ describe('the sheet as the order list shows it', () => {
     await open();
     await close();
     await settle();
-    expect([host.actions, host.pay_close, sent]).toEqual([['payClose'], false, []]);
+    expect([host.actions, host.pay_close, sent()]).toEqual([['payClose'], false, []]);
   });
 });
 
@@ -199,7 +175,7 @@ describe('WeChat Pay through the shell', () => {
       expect(toast()).toBe(message);
       expect(paid(user)).toBe(paidAfter);
       expect(bridge!.mock.calls.length).toBe(c.before ? 0 : 1);
-      expect(sent).not.toContain('/api/demo_pay/notify');
+      expect(sent()).not.toContain('/api/demo_pay/notify');
     } finally {
       CONFIRM.gapMs = 1000;
     }
@@ -227,7 +203,7 @@ describe('other modes', () => {
     const { user, order, price } = await open();
     await payBy('alipay');
     const key = /pay_key=([0-9a-f]{32})/.exec(decodeURIComponent(top()!))![1];
-    const link = `${shop.base}/demo-pay/alipay?pay_key=${key}`;
+    const link = `${sp.shop().base}/demo-pay/alipay?pay_key=${key}`;
     expect(top()).toBe(`/pages/users/alipay_invoke/index?id=${order.order_id}&link=${encodeURIComponent(link)}&pay_key=${key}&totalPrice=${price}`);
     expect([host.actions, paid(user)]).toEqual([['payClose'], 0]);
 
@@ -243,8 +219,7 @@ describe('other modes', () => {
 
   it('a reply that arrives after the page was left opens nothing and tells no host', async () => {
     await open();
-    let release!: () => void;
-    hold = (path) => (path === '/api/order/pay' ? new Promise<void>((r) => (release = r)) : undefined);
+    const release = sp.hold((x) => x.path === '/api/order/pay');
     await payBy('friend');
     await reLaunch('/pages/users/user_invoice_form/index');
     await settle();
@@ -255,7 +230,7 @@ describe('other modes', () => {
 
   it('a mode the shop has switched off is refused with its message', async () => {
     const { user } = await open();
-    Object.assign(shopSettings(shop.shop.state), { ali_pay_status: false });
+    Object.assign(shopSettings(state()), { ali_pay_status: false });
     await payBy('alipay');
     expect([toast(), host.actions, paid(user)]).toEqual(['该支付方式暂未开通', ['pay_fail'], 0]);
   });
@@ -267,7 +242,7 @@ describe('the balance, through the pad', () => {
     const { user, price } = await open({}, { payPassword: '135790' });
     await payBy('yue');
     expect(pad().exists()).toBe(true);
-    expect(sent).toEqual(['/api/user']);
+    expect(sent()).toEqual(['/api/user']);
     await typePassword('135790');
     expect(host.actions).toEqual(['pay_complete']);
     expect(user.now_money).toBe((1000 - Number(price)).toFixed(2));
@@ -298,7 +273,7 @@ describe('the balance, through the pad', () => {
   it('short of balance: "余额不足", nothing sent to pay, the sheet stays for another mode', async () => {
     const { user } = await open({ now_money: '0.50' }, { payPassword: '135790' });
     await payBy('yue');
-    expect([toast(), pad().exists(), sent, host.actions, host.pay_close, paid(user)]).toEqual(['余额不足', false, ['/api/user'], [], true, 0]);
+    expect([toast(), pad().exists(), sent(), host.actions, host.pay_close, paid(user)]).toEqual(['余额不足', false, ['/api/user'], [], true, 0]);
   });
 
   it('with the pay password off no pad opens', async () => {
