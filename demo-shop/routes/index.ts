@@ -3,6 +3,7 @@ import * as address from './address';
 import * as brand from './brand';
 import * as cart from './cart';
 import * as chat from './chat';
+import * as checkout from './checkout';
 import * as community from './community';
 import * as home from './home';
 import * as login from './login';
@@ -16,7 +17,7 @@ import * as user from './user';
 import * as venue from './venue';
 
 // One module per server area, each with `register(r)`. Add new areas here.
-const areas: { register(r: Router): void }[] = [site, user, product, home, login, chat, address, payPassword, brand, community, cart, order, venue];
+const areas: { register(r: Router): void }[] = [site, user, product, home, login, chat, address, payPassword, brand, community, cart, order, checkout, venue];
 
 export function registerRoutes(r: Router, opts: { testMode: boolean }): void {
   for (const area of areas) area.register(r);

@@ -1,10 +1,11 @@
 import { findUserByPhone, PHONE_RULE } from '../accounts';
 import { issueToken, nowSeconds } from '../auth';
 import { cartCount } from '../cart';
+import { giveCoupons, isCouponId } from '../coupons';
 import { dropChatSockets } from '../chatSocket';
 import { fail, MSG, ok } from '../envelope';
 import { fillFixtureCart, fillLongCart, makeOrders } from '../fixtures/orders';
-import { ownOrder, shipOrder } from '../orders';
+import { expireOrderKeys, ownOrder, shipOrder } from '../orders';
 import { answerRefund } from '../refunds';
 import { makeWaybill } from '../waybills';
 import { PAY_PASSWORD_RULE, setPayPassword } from '../payPassword';
@@ -28,9 +29,10 @@ export function register(r: Router): void {
   });
 
   // A fresh user, optionally with a nickname, a bound phone, a balance, a pay password (which switches it
-  // on) and whether it has paid before or is a paid member.
+  // on), whether it has paid before or is a paid member, and coupons it holds (ids of the shop's table).
   r.post('/__test/user', ({ state, body }) => {
-    const { nickname, phone, now_money, pay_pwd, is_pay_user, is_money_level } = body;
+    const { nickname, phone, now_money, pay_pwd, is_pay_user, is_money_level, coupons } = body;
+    if (coupons !== undefined && !(Array.isArray(coupons) && coupons.length <= 20 && coupons.every(isCouponId))) return fail(MSG.badParams);
     if (nickname !== undefined && (typeof nickname !== 'string' || nickname.trim() === '' || nickname.length > 32)) {
       return fail(MSG.badParams);
     }
@@ -49,6 +51,7 @@ export function register(r: Router): void {
       setPayPassword(state, user, pay_pwd);
       user.pay_pwd_status = 1;
     }
+    if (coupons !== undefined) giveCoupons(user, coupons as number[]);
     const { token, expires_time } = issueToken(state, user.uid);
     return ok({ uid: user.uid, token, expires_time });
   });
@@ -68,6 +71,9 @@ export function register(r: Router): void {
 
   // Orders of the caller in the given states ("unpaid", "paid", "shipped", ...), oldest first.
   r.post('/__test/orders', ({ user, body }) => ok(makeOrders(user, body.states, nowSeconds()).map((o) => ({ id: o.id, order_id: o.order_id }))), { auth: true });
+
+  // Every order key of the caller runs out now, as if its checkout had stood open too long.
+  r.post('/__test/order_keys/expire', ({ user }) => ok({ expired: expireOrderKeys(user, nowSeconds()) }), { auth: true });
 
   // The shop ships one of the caller's orders awaiting shipment, with tracking.
   r.post(
