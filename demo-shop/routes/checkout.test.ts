@@ -251,7 +251,11 @@ describe('the creation', () => {
   const pickup = (more: Record<string, unknown> = {}) => ({ shipping_type: 2, storeId: 1, real_name: '林小满', phone: '13700001111', payType: 'friend', ...more });
   it.each<[string, { product?: number; num?: number; money?: string; coupons?: number[]; body: (c: Setup) => Promise<Record<string, unknown>> | Record<string, unknown>; key?: (c: Setup) => Promise<string> | string }, string]>([
     ['a used key', { body: (c) => express(c), key: async (c) => (await data(create(c.me, c.key, express(c))), c.key) }, '请勿重复提交订单'],
-    ['an expired key', { body: (c) => express(c), key: async (c) => (await data(post(c.me, '__test/order_keys/expire'))) && c.key }, '订单信息已过期，请重新提交'],
+    ['an expired key', { body: (c) => express(c), key: async (c) => {
+          await data(post(c.me, '__test/order_keys/expire'));
+          return c.key;
+        },
+      }, '订单信息已过期，请重新提交'],
     ["another user's key", { body: (c) => express(c), key: async () => { const other = login(); return (await preview(other, await buyNow(other, 4))).orderKey; } }, '订单信息已过期，请重新提交'],
     ["another user's address", { body: async (c) => express(c, { addressId: await address(login()) }) }, '地址不存在'],
     ['no address', { body: (c) => express(c, { addressId: 0 }) }, '请选择收货地址'],
