@@ -496,14 +496,14 @@ describe('the demo user', () => {
   it('has an order in every state, counted in the summary and on the user record', async () => {
     const d = demo();
     const orders = await data(get<(Order & { yue_price: string; is_news: number; shipping_type: number; verify_code: string })[]>(d, 'order/list?limit=50'));
-    expect(orders.map((o) => o._status._type)).toEqual([0, 1, 2, 1, 1, 1, -1, 3, -2, 4, -3]);
+    expect(orders.map((o) => o._status._type)).toEqual([0, 1, 0, 1, 2, 1, 1, 1, -1, 3, -2, 4, -3]);
     expect(orders.find((o) => o.shipping_type === 2)!.verify_code).toMatch(/^\d{12}$/);
     expect(orders.find((o) => Number(o.yue_price) > 0)).toBeDefined();
     expect(orders.find((o) => o.is_news === 1)!.cartInfo[0].son_add_product_cart).toHaveLength(2);
-    expect((await data(get<Order[]>(d, 'order/list?type=1'))).length).toBe(4);
+    expect((await data(get<Order[]>(d, 'order/list?type=1'))).length).toBe(5);
     const summary = await data(get<Record<string, unknown>>(d, 'order/data'));
-    expect(summary).toMatchObject({ unpaid_count: 1, unshipped_count: 4, received_count: 1, evaluated_count: 1, complete_count: 1, refunding_count: 1, yue_pay_status: 1 });
-    expect((await data(get<{ orderStatusNum: unknown }>(d, 'user'))).orderStatusNum).toMatchObject({ unpaid_count: 1, unshipped_count: 4 });
+    expect(summary).toMatchObject({ unpaid_count: 2, unshipped_count: 5, received_count: 1, evaluated_count: 1, complete_count: 1, refunding_count: 1, yue_pay_status: 1 });
+    expect((await data(get<{ orderStatusNum: unknown }>(d, 'user'))).orderStatusNum).toMatchObject({ unpaid_count: 2, unshipped_count: 5 });
     expect((await data(get<unknown[]>(d, 'refund/list'))).length).toBe(2);
   });
 
@@ -514,6 +514,6 @@ describe('the demo user', () => {
     expect(stockLeft(p, p.skus[0].unique)).toBe(seeded - 2);
     s.shop.reset();
     expect(stockLeft(p, p.skus[0].unique)).toBe(seeded);
-    expect(userOrders(s.shop.state.users.get(1)!)).toHaveLength(11);
+    expect(userOrders(s.shop.state.users.get(1)!)).toHaveLength(13);
   });
 });
