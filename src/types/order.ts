@@ -348,3 +348,24 @@ export function isPickupOrder(o: Pick<Order, 'shipping_type'>): boolean {
 export function checkoutShipping(o: Pick<Order, 'shipping_type'>): number {
   return isPickupOrder(o) ? CHECKOUT_SHIPPING.pickup : CHECKOUT_SHIPPING.delivery;
 }
+
+/** What a friend is asked to pay through a link, and what the asker sees of the same link. */
+export interface FriendPayInfo {
+  /** the asker's */
+  nickname: string;
+  avatar?: string;
+  paid: Flag;
+  pay_price: Money;
+  total_num?: number;
+  cartInfo: CartLine[];
+  /** Unix seconds: the link dies then */
+  expires_time: number;
+  /** the shop's switches for the friend's pay modes */
+  pay_weixin_open: boolean;
+  yue_pay_status: number;
+}
+
+/** The asker's link: its token beside what the friend will see. */
+export interface FriendPayAsk extends FriendPayInfo {
+  token: string;
+}
