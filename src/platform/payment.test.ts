@@ -56,6 +56,8 @@ describe('the demo mode', () => {
     dialogs = true;
     const playNotification = vi.fn(play);
     const result = requestPayment({ provider: 'weixin', params, playNotification });
+    // the dialog's code comes with the first dialog
+    await vi.dynamicImportSettled();
     await nextTick();
     return { result, playNotification };
   }
