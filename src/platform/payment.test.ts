@@ -57,6 +57,8 @@ describe('the demo mode', () => {
     const playNotification = vi.fn(play);
     const result = requestPayment({ provider: 'weixin', params, playNotification });
     await nextTick();
+    // the dialog's code arrives with the first dialog
+    for (let i = 0; i < 100 && !shown().length; i++) await new Promise((r) => setTimeout(r, 20));
     return { result, playNotification };
   }
   const press = (which: 'confirm' | 'cancel') => shown()[0].querySelector<HTMLElement>(`.van-dialog__${which}`)!.click();
