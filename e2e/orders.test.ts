@@ -15,7 +15,7 @@ type Made = { id: number; order_id: string };
 const toast = (page: Page, text: string) => page.locator('.t-toast').filter({ hasText: text });
 const dialog = (page: Page) => page.locator('.t-modal:visible');
 const row = (page: Page, o: Made) => topPage(page).locator(`[data-testid="order-row"][data-order="${o.order_id}"]`);
-const tab = (page: Page, name: string) => topPage(page).getByTestId('order-tab').filter({ hasText: name });
+const tab = (page: Page, name: string) => topPage(page).getByTestId('list-tab').filter({ hasText: name });
 const onPage = (page: Page, path: string) => expect(topPage(page)).toHaveAttribute('data-page', path);
 
 // a PNG of one pixel, as a proof picture
@@ -47,7 +47,7 @@ test.describe('paying again', () => {
     const [older, newer] = orders;
     await page.goto(`./#${LIST}`);
     await expect(row(page, newer)).toBeVisible();
-    await expect(tab(page, '待付款').getByTestId('order-tab-count')).toHaveText('2');
+    await expect(tab(page, '待付款').getByTestId('list-tab-count')).toHaveText('2');
     const price = (await row(page, older).getByTestId('order-row-sum').textContent())!.match(/￥([\d.]+)/)![1];
 
     await row(page, older).getByTestId('order-pay').click();
@@ -63,7 +63,7 @@ test.describe('paying again', () => {
     await onPage(page, LIST);
     await expect(row(page, newer)).toBeVisible();
     await expect(row(page, older)).toHaveCount(0);
-    await expect(tab(page, '待付款').getByTestId('order-tab-count')).toHaveText('1');
+    await expect(tab(page, '待付款').getByTestId('list-tab-count')).toHaveText('1');
     expect(lists.map((r) => new URL(r.url()).searchParams.get('page'))).toContain('1');
     expect(lists.every((r) => new URL(r.url()).searchParams.get('page') === '1')).toBe(true);
 
@@ -106,7 +106,7 @@ test.describe('the list', () => {
     await tab(page, '待发货').click();
     await expect(row(page, paid)).toBeVisible();
     letGo();
-    await expect(topPage(page).getByTestId('order-load')).toHaveText('我也是有底线的');
+    await expect(topPage(page).getByTestId('load-more')).toHaveText('我也是有底线的');
     // the held reply has arrived by now; it must not have joined this tab's rows
     await page.waitForTimeout(300);
     await expect(topPage(page).getByTestId('order-row')).toHaveCount(1);
@@ -117,20 +117,20 @@ test.describe('the list', () => {
     await shopper(page, Array(25).fill('unpaid'));
     await page.goto(`./#${LIST}`);
     await expect(topPage(page).getByTestId('order-row')).toHaveCount(20);
-    await topPage(page).getByTestId('order-load').scrollIntoViewIfNeeded();
+    await topPage(page).getByTestId('load-more').scrollIntoViewIfNeeded();
     await expect(topPage(page).getByTestId('order-row')).toHaveCount(25);
-    await expect(topPage(page).getByTestId('order-load')).toHaveText('我也是有底线的');
+    await expect(topPage(page).getByTestId('load-more')).toHaveText('我也是有底线的');
   });
 
   test('a cancel leaves the row after its toast and lowers the count; one the shop refuses is told and the row stays', async ({ page }) => {
     const { token, orders } = await shopper(page, ['unpaid', 'unpaid'], { now_money: '2000.00' });
     const [first, second] = orders;
     await page.goto(`./#${LIST}`);
-    await expect(tab(page, '待付款').getByTestId('order-tab-count')).toHaveText('2');
+    await expect(tab(page, '待付款').getByTestId('list-tab-count')).toHaveText('2');
     await row(page, first).getByTestId('order-cancel').click();
     await expect(toast(page, '取消订单成功')).toBeVisible();
     await expect(row(page, first)).toHaveCount(0);
-    await expect(tab(page, '待付款').getByTestId('order-tab-count')).toHaveText('1');
+    await expect(tab(page, '待付款').getByTestId('list-tab-count')).toHaveText('1');
 
     // paid meanwhile on another phone: the shop refuses to cancel it
     await page.request.post('api/order/pay', { headers: auth(token), data: { uni: second.order_id, paytype: 'yue' } });

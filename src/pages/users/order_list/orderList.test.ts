@@ -8,7 +8,7 @@ const sp = useShopPage();
 const PAGE = '/pages/users/order_list/index';
 
 const rows = () => sp.wrapper().findAll('[data-testid="order-row"]');
-const loadText = () => sp.wrapper().find('[data-testid="order-load"]').text();
+const loadText = () => sp.wrapper().find('[data-testid="load-more"]').text();
 const listAsks = () => sp.sentTo('/api/order/list').map((s) => [s.query.type, s.query.page]);
 
 describe('paging', () => {
@@ -46,7 +46,7 @@ describe('paging', () => {
     const release = sp.hold((s) => s.path === '/api/order/list' && s.query.type === '0');
     await sp.open(PAGE);
     expect(rows()).toHaveLength(0);
-    await sp.wrapper().findAll('[data-testid="order-tab"]')[1].trigger('click');
+    await sp.wrapper().findAll('[data-testid="list-tab"]')[1].trigger('click');
     await sp.settle();
     expect(rows().map((r) => r.attributes('data-order'))).toEqual([paid.order_id]);
     release();
@@ -55,7 +55,7 @@ describe('paging', () => {
     expect(rows().map((r) => r.attributes('data-order'))).not.toContain(unpaid.order_id);
     // the same tab again reloads nothing
     const asked = listAsks().length;
-    await sp.wrapper().findAll('[data-testid="order-tab"]')[1].trigger('click');
+    await sp.wrapper().findAll('[data-testid="list-tab"]')[1].trigger('click');
     await sp.settle();
     expect(listAsks()).toHaveLength(asked);
   });

@@ -32,7 +32,7 @@ describe('the refund records', () => {
     const user = signIn(sp);
     ordersOf(user, 'refunding', 'refunded');
     await sp.open(PAGE);
-    const tabs = () => sp.wrapper().findAll('[data-testid="refund-tab"]');
+    const tabs = () => sp.wrapper().findAll('[data-testid="list-tab"]');
     expect(tabs().map((t) => t.text())).toEqual(['全部', '处理中', '已退款', '已拒绝']);
     expect(records()).toHaveLength(2);
     await tabs()[2].trigger('click');
