@@ -158,6 +158,16 @@ test.describe('the list', () => {
   });
 });
 
+test('a paid pickup order shows its store, its write-off code and the code drawn as a QR code', async ({ page }) => {
+  const { token, orders } = await shopper(page, ['pickup']);
+  const order = (await shopGet<{ verify_code: string; _verify_code: string }>(page, token, `order/detail/${orders[0].order_id}`)).data;
+  await page.goto(`./#${DETAILS}?order_id=${orders[0].order_id}`);
+  await expect(topPage(page).getByTestId('od-store')).toContainText('营业时间：');
+  await expect(topPage(page).getByTestId('od-write-off')).toContainText(order._verify_code);
+  await expect.poll(() => topPage(page).getByTestId('qr-code').evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+  await expect(topPage(page).getByTestId('od-consignee')).toHaveCount(0);
+});
+
 test.describe('refunds', () => {
   test('from a shipped order: two of two units chosen, one of them asked back with a reason, a remark and a picture; the list shows it and the order reads "申请退款中"', async ({ page }) => {
     const { token, orders } = await shopper(page, ['shipped']);
