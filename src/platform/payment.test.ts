@@ -56,6 +56,8 @@ describe('the demo mode', () => {
     dialogs = true;
     const playNotification = vi.fn(play);
     const result = requestPayment({ provider: 'weixin', params, playNotification });
+    // the dialog's code comes with the first dialog
+    await vi.dynamicImportSettled();
     await nextTick();
     // the dialog's code arrives with the first dialog
     for (let i = 0; i < 100 && !shown().length; i++) await new Promise((r) => setTimeout(r, 20));
