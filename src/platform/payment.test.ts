@@ -59,8 +59,6 @@ describe('the demo mode', () => {
     // the dialog's code comes with the first dialog
     await vi.dynamicImportSettled();
     await nextTick();
-    // the dialog's code arrives with the first dialog
-    for (let i = 0; i < 100 && !shown().length; i++) await new Promise((r) => setTimeout(r, 20));
     return { result, playNotification };
   }
   const press = (which: 'confirm' | 'cancel') => shown()[0].querySelector<HTMLElement>(`.van-dialog__${which}`)!.click();

@@ -190,10 +190,7 @@ describe('WeChat Pay through the shell', () => {
     vi.stubEnv('VITE_PAYMENT_DEMO', '1');
     const { user, price } = await open();
     await payBy('weixin');
-    const shown = () => [...document.querySelectorAll<HTMLElement>('.t-modal')].find((el) => el.style.display !== 'none');
-    // the dialog's code arrives with the first dialog
-    for (let i = 0; i < 100 && !shown(); i++) await new Promise((r) => setTimeout(r, 20));
-    const dialog = shown()!;
+    const dialog = [...document.querySelectorAll<HTMLElement>('.t-modal')].find((el) => el.style.display !== 'none')!;
     expect(dialog.querySelector('.van-dialog__message')!.textContent).toBe(`支付金额：￥${price}`);
     dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
     await settle();

@@ -30,8 +30,6 @@ export const dialog = () => [...document.querySelectorAll<HTMLElement>('.t-modal
 /** Presses a button of the dialog on screen, once it is there. */
 export async function pressDialog(sp: ShopPage, which: 'confirm' | 'cancel'): Promise<void> {
   await sp.settle();
-  // the dialog's host is drawn the first time one is asked for
-  for (let i = 0; i < 50 && !dialog(); i++) await new Promise((r) => setTimeout(r, 20));
   const button = dialog()?.querySelector<HTMLElement>(`.van-dialog__${which}`);
   if (!button) throw new Error('no dialog on screen');
   button.click();
