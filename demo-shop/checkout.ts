@@ -18,7 +18,7 @@ import {
   isVirtualOrder,
   issueOrderKey,
   liveOrderKey,
-  offeredPayType,
+  offeredMode,
   ORDER_TEXT,
   priceLines,
   startPayment,
@@ -290,7 +290,7 @@ export function createOrder(state: ShopState, user: UserRecord, orderKey: unknow
   if ([...mark].length > CHECKOUT_LIMITS.mark) throw new ShopFailure(CHECKOUT_TEXT.markLong);
   const invoice = isNone(body.invoice_id) ? null : invoiceHeader(state, user, body.invoice_id);
   const custom_form = readForm(priced, body.custom_form);
-  const payType = offeredPayType(state, body.payType);
+  const payType = offeredMode(state, body.payType);
   if (f.dkCents > 0 || (payType === 'yue' && f.payCents > 0)) checkPayPassword(state, user, body.pay_pwd);
   if (payType === 'yue' && f.balanceCents < f.dkCents + f.payCents) throw new ShopFailure(ORDER_TEXT.noMoney);
 

@@ -168,6 +168,10 @@ export interface OrderSummary {
   pay_weixin_open: Flag;
   /** balance payment offered when it equals 1 */
   yue_pay_status: Flag;
+  /** an invoice may be asked for a paid order */
+  invoice_func?: Flag;
+  /** special VAT invoices are offered */
+  special_invoice?: Flag;
   [key: string]: unknown;
 }
 
@@ -436,4 +440,25 @@ export function checkoutShipping(o: Pick<Order, 'shipping_type'>): number {
 /** The checkout's choice (0 delivery, 1 pickup) as an order counts it (1, 2). */
 export function orderShipping(choice: number): number {
   return Number(choice) === CHECKOUT_SHIPPING.pickup ? ORDER_SHIPPING.pickup : ORDER_SHIPPING.delivery;
+}
+
+/** What a friend is asked to pay through a link, and what the asker sees of the same link. */
+export interface FriendPayInfo {
+  /** the asker's */
+  nickname: string;
+  avatar?: string;
+  paid: Flag;
+  pay_price: Money;
+  total_num?: number;
+  cartInfo: CartLine[];
+  /** Unix seconds: the link dies then */
+  expires_time: number;
+  /** the shop's switches for the friend's pay modes */
+  pay_weixin_open: boolean;
+  yue_pay_status: number;
+}
+
+/** The asker's link: its token beside what the friend will see. */
+export interface FriendPayAsk extends FriendPayInfo {
+  token: string;
 }
