@@ -99,7 +99,9 @@ test.describe('with the position granted', () => {
     await typePassword(page, PASSWORD);
     await expect(topPage(page)).toHaveAttribute('data-page', '/pages/order_pay_status/index');
     const [order] = await orders(page, who);
-    expect(page.url()).toContain(`#/pages/order_pay_status/index?order_id=${order.order_id}&type=3&totalPrice=129.00`);
+    await expect(page).toHaveURL(new RegExp(`#/pages/order_pay_status/index\\?order_id=${order.order_id}&type=3&totalPrice=129\\.00$`));
+    await expect(topPage(page).getByTestId('status-heading')).toHaveText('订单支付成功');
+    await expect(topPage(page).getByTestId('status-row').first()).toHaveText(`订单编号${order.order_id}`);
     expect([order.paid, order.pay_type, order.shipping_type]).toEqual([1, 'yue', 2]);
     expect(await balance(page, who)).toBe((Number(before) - 129).toFixed(2));
     // back never returns to the used checkout
@@ -145,8 +147,7 @@ test.describe('WeChat Pay through a shell', () => {
     await typePassword(page, PASSWORD);
     await expect(topPage(page)).toHaveAttribute('data-page', '/pages/order_pay_status/index');
     const [order] = await orders(page, who);
-    expect(page.url()).toContain(`order_id=${order.order_id}&type=3&totalPrice=106.10`);
-    expect(page.url()).not.toContain('status=');
+    await expect(page).toHaveURL(new RegExp(`order_id=${order.order_id}&type=3&totalPrice=106\\.10$`));
     expect([order.paid, order.pay_type, order.coupon_price, order.yue_price, order.pay_price]).toEqual([1, 'weixin', '10.00', '12.90', '106.10']);
     expect(await balance(page, who)).toBe('987.10');
   });
@@ -158,7 +159,9 @@ test.describe('WeChat Pay through a shell', () => {
     await choose(page, 'weixin');
     await expect(topPage(page)).toHaveAttribute('data-page', '/pages/order_pay_status/index');
     const [order] = await orders(page, who);
-    expect(page.url()).toMatch(new RegExp(`order_id=${order.order_id}&type=3&totalPrice=499\\.00&status=2$`));
+    await expect(page).toHaveURL(new RegExp(`order_id=${order.order_id}&type=3&totalPrice=499\\.00&status=2$`));
+    await expect(topPage(page).getByTestId('status-heading')).toHaveText('订单支付失败');
+    await expect(topPage(page).getByTestId('status-row').filter({ hasText: '失败原因' })).toHaveText('失败原因取消支付');
     expect(order.paid).toBe(0);
   });
 });
@@ -168,12 +171,14 @@ test('Alipay opens the link page with the order, its link, its key and the amoun
   await openCheckout(page, await buyNow(page, who, 4));
   await choose(page, 'alipay');
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/users/alipay_invoke/index');
+  await expect(page).toHaveURL(/#\/pages\/users\/alipay_invoke\/index\?/);
   const [order] = await orders(page, who);
   const q = new URLSearchParams(page.url().split('?')[1]);
   expect(q.get('id')).toBe(order.order_id);
   expect(q.get('link')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo-pay\/alipay\?pay_key=[0-9a-f]{32}$/);
   expect(q.get('link')).toContain(q.get('pay_key')!);
   expect(q.get('totalPrice')).toBe('499.00');
+  await expect(topPage(page).getByTestId('alipay-link')).toHaveText(q.get('link')!);
   expect(order.paid).toBe(0);
 });
 

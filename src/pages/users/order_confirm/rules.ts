@@ -1,6 +1,8 @@
 // The checkout's rules: what the screen draws, when the order may be settled, what "立即结算" checks
 // and in which order, when the pay password is asked, and where a created order leads.
 import type { PayOutcome } from '@/components/payment/carryOut';
+import { PAY_STATUS_PAGE } from '@/pages/order_pay_status/status';
+import { buildUrl } from '@/platform/navigation';
 import type { CheckoutFigures, CustomFormField, PayModeValue } from '@/types/order';
 import { isSet } from '@/utils/buy';
 import { compareMoney, formatMoney } from '@/utils/money';
@@ -131,18 +133,12 @@ export function balanceShort(mode: PayModeValue, yue: unknown, total: unknown): 
 
 // ---------------------------------------------------------------- after the creation
 
-export const PAY_STATUS_PAGE = '/pages/order_pay_status/index';
-
 /** The result page of a new order: paid, or `status` 2 cancelled, 1 failed with the reason. */
 export function payStatusUrl(orderId: string, totalPrice: unknown, failure?: { status: 1 | 2; msg?: string }): string {
-  const q: [string, string][] = [
-    ['order_id', orderId],
-    ['type', '3'],
-    ['totalPrice', String(totalPrice ?? '')],
-  ];
-  if (failure) q.push(['status', String(failure.status)]);
-  if (failure?.status === 1) q.push(['msg', failure.msg ?? '']);
-  return `${PAY_STATUS_PAGE}?${q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
+  const q: Record<string, string> = { order_id: orderId, type: '3', totalPrice: String(totalPrice ?? '') };
+  if (failure) q.status = String(failure.status);
+  if (failure?.status === 1) q.msg = failure.msg ?? '';
+  return buildUrl(PAY_STATUS_PAGE, q);
 }
 
 /** Where the payment's outcome leads; null when another page has taken it over already. */
