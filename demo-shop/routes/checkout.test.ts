@@ -2,17 +2,13 @@
 // The checkout through the routes: the preview and its key, the amounts for the buyer's choices,
 // the coupons an order can use, the creation with its refusals, and the pickup stores.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth';
 import { cartLines } from '../cart';
 import { giveCoupons, heldCoupons } from '../coupons';
 import { findProduct, stockLeft } from '../fixtures/catalogue';
 import { userOrders } from '../orders';
-import { setPayPassword } from '../payPassword';
 import { storePicture } from '../pictures';
 import { shopSettings } from '../settings';
-import { addUser } from '../state';
-import { startShop, type Running } from '../testing';
-import type { Envelope, UserRecord } from '../types';
+import { shopUsers, startShop, type Running, type Who } from '../testing';
 
 let s: Running;
 beforeAll(async () => {
@@ -21,7 +17,6 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.shop.reset());
 
-type Who = { user: UserRecord; token: string };
 type Money = string;
 interface Figures {
   priceGroup: { totalPrice: Money; vipPrice: Money; storePostage: Money; storePostageDiscount: Money };
@@ -47,22 +42,7 @@ type Started = { status: string; result: { orderId: string; jsConfig?: Record<st
 
 const PASSWORD = '246810';
 
-function login(fields: Partial<UserRecord> = {}, payPassword?: string): Who {
-  const user = addUser(s.shop.state, { now_money: '1000.00', ...fields });
-  if (payPassword) {
-    setPayPassword(s.shop.state, user, payPassword);
-    user.pay_pwd_status = 1;
-  }
-  return { user, token: issueToken(s.shop.state, user.uid).token };
-}
-const demo = (): Who => ({ user: s.shop.state.users.get(1)!, token: issueToken(s.shop.state, 1).token });
-const get = <T = unknown>(who: Who, path: string) => s.call<T>(`/api/${path}`, { token: who.token });
-const post = <T = unknown>(who: Who, path: string, body: unknown = {}) => s.call<T>(`/api/${path}`, { token: who.token, body });
-async function data<T>(p: Promise<Envelope<T>>): Promise<T> {
-  const r = await p;
-  expect(r, r.msg).toMatchObject({ status: 200 });
-  return r.data as T;
-}
+const { login, demo, get, post, data } = shopUsers(() => s);
 const refused = (msg: string) => ({ status: 400, msg });
 
 /** The first SKU of a product, as product detail would choose it. */

@@ -114,13 +114,13 @@ describe('the custom form', () => {
   it('takes eight pictures a field: then no upload tile, and a delete brings the tile back', async () => {
     await checkout(50);
     for (let i = 0; i < 8; i++) {
-      await tap('form-upload');
-      await vi.waitFor(() => expect(all('form-picture')).toHaveLength(i + 1));
+      await tap('picture-add');
+      await vi.waitFor(() => expect(all('picture-item')).toHaveLength(i + 1));
     }
-    expect(find('form-upload').exists()).toBe(false);
-    await tap('form-picture-del', 2);
-    expect(all('form-picture')).toHaveLength(7);
-    expect(find('form-upload').exists()).toBe(true);
+    expect(find('picture-add').exists()).toBe(false);
+    await tap('picture-delete', 2);
+    expect(all('picture-item')).toHaveLength(7);
+    expect(find('picture-add').exists()).toBe(true);
   });
 
   it('a required field left empty stops "立即结算" with its title; the sheet stays shut', async () => {
