@@ -1,7 +1,7 @@
 // The store list on the page stack against the in-process shop: paging by twenty, the stored
 // position or the platform's, a failed page, and what call, map and choose hand over.
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { issueToken } from '../../../../demo-shop/auth';
 import { addUser } from '../../../../demo-shop/state';
@@ -19,6 +19,8 @@ const BELOW = '/pages/users/order_confirm/index';
 const g = globalThis as { __TESSALY_SHELL__?: unknown };
 
 const sp = useShopPage();
+// the page's code is read once here, where a busy machine may take its time, not in the first test
+beforeAll(() => import('./index.vue'), 60_000);
 afterEach(() => {
   clearTestPages();
   delete g.__TESSALY_SHELL__;

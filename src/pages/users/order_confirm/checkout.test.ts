@@ -1,7 +1,7 @@
 // The checkout on the page stack against the in-process shop: the custom form, the remark, the
 // pay-password pad, amounts that come late, a refusal, and where each payment's outcome leads.
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const io = vi.hoisted(() => ({ png: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]) }));
 vi.mock('@/platform/transfer', async (orig) => ({
@@ -34,6 +34,8 @@ const PASSWORD = '246810';
 const g = globalThis as { __TESSALY_SHELL__?: unknown };
 
 const sp = useShopPage();
+// the page's code is read once here, where a busy machine may take its time, not in the first test
+beforeAll(() => import('./index.vue'), 60_000);
 const state = () => sp.shop().shop.state;
 afterEach(() => {
   clearTestPages();
