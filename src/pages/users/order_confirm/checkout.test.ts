@@ -210,6 +210,7 @@ describe('amounts and refusals', () => {
     expect(new Set(creations().map((c) => c.path)).size).toBe(2);
     expect(userOrders(user).map((o) => [o.shipping_type, o.consignee?.real_name, o.mark])).toEqual([[2, '林小满', '下午来取']]);
   });
+
 });
 
 describe('where the payment leads, in the checkout\'s place', () => {
