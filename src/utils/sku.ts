@@ -92,6 +92,10 @@ export function loadProduct(s: SkuState, detail: Pick<ProductDetail, 'storeInfo'
   s.skuArr = Object.values(s.productValue);
   s.selectSku = s.skuArr[0] ?? null;
   s.noProduct = false;
+  // a host that loads one product after another (the cart's re-selection) keeps nothing of the last
+  s.attrText = '';
+  const sel = s.attr.productSelect;
+  for (const k of Object.keys(sel)) delete sel[k];
   defaultSelect(s);
 }
 
