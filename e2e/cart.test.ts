@@ -63,7 +63,7 @@ test('the cart draws its lines, add-ons and invalid block; "+" moves the count, 
 test('in manage mode a gone SKU is deleted with another line; "清空" removes the invalid block', async ({ page }) => {
   await openCart(page);
   const top = topPage(page);
-  await expect(lineOf(page, TEA).locator('.van-checkbox__icon--disabled')).toHaveCount(1);
+  await expect(lineOf(page, TEA).getByTestId('line-check')).toBeDisabled();
   await top.getByTestId('cart-manage').click();
   await expect(top.getByTestId('cart-manage')).toHaveText('取消');
   await expect(top.getByTestId('cart-collect')).toBeVisible();

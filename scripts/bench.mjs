@@ -1,13 +1,14 @@
 // `npm run bench`: builds the app, serves it with the demo shop and measures the first screen in
 // headless Chromium (phone viewport, CPU slowed 4x): JavaScript and CSS bytes of the first screen,
 // time to the home tab's first blocks, time from a product tap to the next page's first frame,
-// and long tasks during the first load. Medians of several runs; writes bench/results.json and
-// fails when a budget is missed. Not part of `npm test`.
+// long tasks during the first load, and the cart tab (scripts/benchCart.mjs). Medians of several
+// runs; writes bench/results.json and fails when a budget is missed. Not part of `npm test`.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { CART_BUDGET, cartRun } from './benchCart.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
@@ -126,6 +127,8 @@ async function once(browser, base) {
 
 async function main() {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+  // the cart's runs make their own users and carts through the test routes
+  process.env.DEMO_SHOP_TEST = '1';
   console.log('bench: building…');
   await build({ root, logLevel: 'warn' });
   const server = await preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } });
@@ -135,7 +138,7 @@ async function main() {
   const runs = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await once(browser, base));
+      runs.push({ ...(await once(browser, base)), ...(await cartRun(browser, base, CPU_SLOWDOWN)) });
       console.log(`bench: run ${i + 1}/${RUNS} done`);
     }
   } finally {
@@ -149,6 +152,8 @@ async function main() {
     ['first-screen JavaScript (gzip)', kb(med.jsGzip), 'KB', BUDGET.firstJsGzipKB],
     ['first blocks drawn', Math.round(med.firstBlocksMs), 'ms', BUDGET.firstBlocksMs],
     ['longest task in the first load', Math.round(med.longestTaskMs), 'ms', BUDGET.longestTaskMs],
+    ['cart tab tap → its lines drawn (100 in the cart)', Math.round(med.cartTabToLinesMs), 'ms', CART_BUDGET.tabToLinesMs],
+    ['longest task of a cart count change', Math.round(med.cartCountLongestTaskMs), 'ms', CART_BUDGET.countLongestTaskMs],
   ].map(([name, value, unit, budget]) => ({ name, value, unit, budget, ok: value <= budget }));
 
   const rows = [
@@ -157,6 +162,8 @@ async function main() {
     ['navigation → first blocks drawn', `${Math.round(med.firstBlocksMs)} ms`, ''],
     ['product tap → next page first frame', `${Math.round(med.tapToNextFrameMs)} ms`, ''],
     ['long tasks (>50 ms) in the first load', `${med.longTasks}`, `longest ${Math.round(med.longestTaskMs)} ms`],
+    ['cart tab tap → first screen of lines', `${Math.round(med.cartTabToLinesMs)} ms`, `all 100 after ${Math.round(med.cartTabToAllLinesMs)} ms`],
+    ['long tasks of a cart count change', `${med.cartCountLongTasks}`, `longest ${Math.round(med.cartCountLongestTaskMs)} ms`],
   ];
   console.log(`\nmedian of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, 375 x 812\n`);
   const w0 = Math.max(...rows.map((r) => r[0].length));

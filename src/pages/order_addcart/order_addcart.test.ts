@@ -84,6 +84,7 @@ const page = () => w.get('[data-testid=cart-page]');
 const has = (id: string) => page().find(`[data-testid=${id}]`).exists();
 const lineEls = () => page().findAll('[data-testid=cart-line]');
 const top = () => getCurrentPages().at(-1)?.path;
+const box = (i = 0) => lineEls()[i].get('[data-testid=line-check]');
 
 // ------------------------------------------------------------------ drawing
 
@@ -131,8 +132,10 @@ describe('what the cart draws', () => {
     [
       'an empty cart: neither toggle nor footer, the picture and the recommendations',
       () => ({ valid: [], invalid: [] }),
-      () => {
-        expect([has('cart-manage'), has('cart-footer'), has('cart-empty'), has('recommend')]).toEqual([false, false, true, true]);
+      async () => {
+        // the recommendations come in a piece of their own
+        await vi.waitFor(() => expect(has('recommend')).toBe(true));
+        expect([has('cart-manage'), has('cart-footer'), has('cart-empty')]).toEqual([false, false, true]);
         expect(page().get('.cart__empty-pic').attributes('src')).toBe('/uploads/routine/images/noCart.png');
         expect(page().get('[data-testid=recommend]').text()).toContain('为你推荐');
       },
@@ -155,15 +158,15 @@ describe('what the cart draws', () => {
       async () => {
         const l = lineEls()[0];
         expect([l.find('[data-testid=line-stepper]').exists(), l.text()]).toEqual([false, expect.stringContaining('请重新选择商品规格')]);
-        expect(l.get('[data-testid=line-check] .van-checkbox__icon--disabled').exists()).toBe(true);
+        expect(box().attributes('disabled')).toBeDefined();
         await page().get('[data-testid=cart-manage]').trigger('click');
         expect(page().get('[data-testid=cart-manage]').text()).toBe('取消');
-        expect(lineEls()[0].find('.van-checkbox__icon--disabled').exists()).toBe(false);
-        await lineEls()[0].get('[data-testid=line-check]').trigger('click');
-        expect(lineEls()[0].find('.van-checkbox__icon--checked').exists()).toBe(true);
+        expect(box().attributes('disabled')).toBeUndefined();
+        await box().trigger('click');
+        expect(box().attributes('aria-checked')).toBe('true');
         // back in normal mode the tick is gone
         await page().get('[data-testid=cart-manage]').trigger('click');
-        expect(lineEls()[0].find('.van-checkbox__icon--checked').exists()).toBe(false);
+        expect(box().attributes('aria-checked')).toBe('false');
       },
     ],
     [
@@ -181,6 +184,20 @@ describe('what the cart draws', () => {
     await open();
     await settle();
     await check();
+  });
+
+  it('a long cart ends with every line drawn, and a reload keeps them on screen', async () => {
+    listed = { valid: Array.from({ length: 20 }, () => line()), invalid: [] };
+    await open();
+    await vi.waitFor(() => expect(lineEls()).toHaveLength(20));
+    let removed = 0;
+    const watch = new MutationObserver((records) => records.forEach((r) => (removed += [...r.removedNodes].filter((n) => n instanceof Element && n.matches('[data-testid=cart-line]')).length)));
+    watch.observe(page().element, { childList: true, subtree: true });
+    await switchTab('/pages/user/index');
+    await switchTab(PAGE);
+    await settle();
+    watch.disconnect();
+    expect([lineEls().length, removed, sent.filter((p) => p === '/api/cart/list').length]).toEqual([20, 0, 2]);
   });
 
   it('draws nothing of the content before the first answer', async () => {
