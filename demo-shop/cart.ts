@@ -4,6 +4,7 @@
 import { ShopFailure } from './envelope';
 import { yuan } from './money';
 import { addOnOffers, findProduct, productCents, productRecord, productStock, skuOf, stockLeft, storeMention, type CatalogueProduct } from './fixtures/catalogue';
+import { perUser } from './perUser';
 import { idList, whole, wholeId } from './query';
 import type { UserRecord } from './types';
 
@@ -39,14 +40,11 @@ export const CART_TEXT = {
   addOnReset: '加购商品不能重选规格',
 } as const;
 
-// Lines per user record: a reset makes new records, so the carts empty with it.
-const carts = new WeakMap<UserRecord, CartLine[]>();
+const carts = perUser<CartLine[]>(() => []);
 let nextId = 1;
 
 export function cartLines(user: UserRecord): CartLine[] {
-  let lines = carts.get(user);
-  if (!lines) carts.set(user, (lines = []));
-  return lines;
+  return carts.of(user);
 }
 
 /** A new line id; order lines keep the id of the cart line they were made from. */

@@ -1,16 +1,12 @@
 // The user's favourite products, newest first.
 import { ShopFailure } from './envelope';
 import { findProduct } from './fixtures/catalogue';
+import { perUser } from './perUser';
 import { idList } from './query';
 import type { UserRecord } from './types';
 
-const favourites = new WeakMap<UserRecord, number[]>();
-
-export function favouriteIds(user: UserRecord): number[] {
-  let ids = favourites.get(user);
-  if (!ids) favourites.set(user, (ids = []));
-  return ids;
-}
+const favourites = perUser<number[]>(() => []);
+export const favouriteIds = favourites.of;
 
 /** Adds products on sale to the favourites (one already there moves to the front); an unknown id and nothing changes. */
 export function collectProducts(user: UserRecord, productIds: unknown): number {

@@ -7,7 +7,8 @@ import { ShopFailure } from './envelope';
 import { moveStock, productCents, productRecord, skuOf, stockLeft, storeMention } from './fixtures/catalogue';
 import type { PickupStoreRecord } from './fixtures/stores';
 import { centsOf, yuan } from './money';
-import { idList, whole, wholeId } from './query';
+import { perUser } from './perUser';
+import { idList, wholeId, wholeParam } from './query';
 import { findInvoiceHeader } from './invoices';
 import type { ShopState, UserRecord } from './types';
 import { expressOf, shopTime, type Waybill } from './waybills';
@@ -134,17 +135,11 @@ interface Book {
   keys: Map<string, OrderKey>;
 }
 
-// Per user record: a reset makes new records, so the books empty with it.
-const books = new WeakMap<UserRecord, Book>();
+const books = perUser<Book>(() => ({ orders: [], keys: new Map() }));
+const bookOf = books.of;
 let nextOrder = 1;
 let nextEntry = 1;
 let nextSerial = 1;
-
-function bookOf(user: UserRecord): Book {
-  let b = books.get(user);
-  if (!b) books.set(user, (b = { orders: [], keys: new Map() }));
-  return b;
-}
 
 export function userOrders(user: UserRecord): ShopOrder[] {
   return bookOf(user).orders;
@@ -408,19 +403,10 @@ export function invoiceOrder(state: ShopState, user: UserRecord, body: { order_i
 
 // ---------------------------------------------------------------- what the screens read
 
-const ORDER_TYPES = new Set([-3, -2, -1, 0, 1, 2, 3, 4]);
-
-function signedWhole(v: unknown): number {
-  if (typeof v === 'string' && /^-\d$/.test(v.trim())) return Number(v.trim());
-  if (typeof v === 'number' && v < 0 && Number.isInteger(v)) return v;
-  return whole(v);
-}
-
 /** A page of the user's orders, newest first; `type` is a state code, none for every order. */
 export function listOrders(user: UserRecord, type: unknown, page: number, limit: number): ShopOrder[] {
   const all = type === undefined || type === '';
-  const t = signedWhole(type);
-  if (!all && !ORDER_TYPES.has(t)) throw new ShopFailure('参数错误');
+  const t = all ? 0 : wholeParam(type, STATE_TYPE.cancelled, STATE_TYPE.completed);
   return userOrders(user)
     .filter((o) => all || typeOf(o) === t)
     .sort((a, b) => b.add_time - a.add_time || b.id - a.id)

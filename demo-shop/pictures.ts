@@ -80,6 +80,27 @@ export function fixtureFile(name: string, ext: string, body: Buffer, type: strin
   return path;
 }
 
+// Pictures the shop makes on request (QR codes): like uploads, only the newest are kept.
+const generated = new Map<string, { body: Buffer; type: string }>();
+
+/** Serves a picture the shop made under "/uploads/<name>.<ext>" and returns that path. */
+export function keepGenerated(name: string, ext: string, body: Buffer, type: string): string {
+  if (!NAME.test(name) || !/^[a-z0-9]+$/.test(ext)) throw new Error(`bad picture name: ${name}.${ext}`);
+  const path = `${UPLOADS}${name}.${ext}`;
+  generated.delete(path);
+  generated.set(path, { body, type });
+  while (generated.size > STORED_MAX) generated.delete(generated.keys().next().value!);
+  return path;
+}
+
+/** The bytes and type of a picture this shop serves under its path; undefined for anything else. */
+export function ownPicture(path: string): { body: Buffer; type: string } | undefined {
+  const bin = stored.get(path) ?? fixed.get(path) ?? generated.get(path);
+  if (bin) return bin.type.startsWith('image/') ? bin : undefined;
+  const svg = registry.get(path);
+  return svg === undefined ? undefined : { body: Buffer.from(svg, 'utf8'), type: 'image/svg+xml' };
+}
+
 /** Whether the path names a picture uploaded to this shop and still kept. */
 export function isUploadedPicture(path: unknown): boolean {
   return typeof path === 'string' && stored.has(path);
@@ -88,7 +109,7 @@ export function isUploadedPicture(path: unknown): boolean {
 /** The reply for a request path under "/uploads/"; the path is compared as it came, undecoded. */
 export function servePicture(method: string, path: string): RawReply {
   const readable = method === 'GET' || method === 'HEAD';
-  const bin = readable ? (stored.get(path) ?? fixed.get(path)) : undefined;
+  const bin = readable ? (stored.get(path) ?? fixed.get(path) ?? generated.get(path)) : undefined;
   if (bin) {
     return {
       raw: true,

@@ -1,6 +1,7 @@
 // Waybills and their tracking, as the couriers report them, and the prize records that are sent
 // by courier too. The shop makes them when it ships; nothing here is read from a request.
 import { ShopFailure } from './envelope';
+import { perUser } from './perUser';
 import { picture } from './pictures';
 import { wholeId } from './query';
 import type { UserRecord } from './types';
@@ -70,14 +71,9 @@ export interface PrizeRecord {
   waybill: Waybill;
 }
 
-const prizes = new WeakMap<UserRecord, PrizeRecord[]>();
+const prizes = perUser<PrizeRecord[]>(() => []);
+export const prizeRecords = prizes.of;
 let nextPrize = 1;
-
-export function prizeRecords(user: UserRecord): PrizeRecord[] {
-  let list = prizes.get(user);
-  if (!list) prizes.set(user, (list = []));
-  return list;
-}
 
 export function addPrize(user: UserRecord, name: string, image: string, at: number): PrizeRecord {
   const record = { id: nextPrize++, name, image, add_time: at, waybill: makeWaybill(at + 3600, 4, 1) };

@@ -153,7 +153,7 @@ const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi,
 
 describe('logged out', () => {
   it('every module member is here, and every open one exists', () => {
-    expect(members.length).toBe(45 + 8 + 6 + 9 + 1 + 1 + 22);
+    expect(members.length).toBe(45 + 8 + 6 + 10 + 1 + 1 + 22);
     for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
   });
 
