@@ -1,7 +1,9 @@
 // `npm run bench`: builds the app, serves it with the demo shop and measures the first screen in
 // headless Chromium (phone viewport, CPU slowed 4x): JavaScript and CSS bytes of the first screen,
 // time to the home tab's first blocks, time from a product tap to the next page's first frame,
-// long tasks during the first load, and the cart tab (scripts/benchCart.mjs). Medians of several
+// and long tasks during the first load; then the product page: its skeleton's first frame, the
+// product laid out under it, the skeleton's end after the detail reply, and the JavaScript it
+// loads up to an open SKU sheet; then the cart tab (scripts/benchCart.mjs). Medians of several
 // runs; writes bench/results.json and fails when a budget is missed. Not part of `npm test`.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +15,15 @@ import { CART_BUDGET, cartRun } from './benchCart.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
-const BUDGET = { firstJsGzipKB: 120, firstBlocksMs: 1500, longestTaskMs: 200 };
+const BUDGET = {
+  firstJsGzipKB: 120,
+  firstBlocksMs: 1500,
+  longestTaskMs: 200,
+  productSkeletonMs: 100,
+  productLaidOutMs: 500,
+  skeletonAfterReplyMs: 1100,
+  productJsGzipKB: 60,
+};
 
 function executablePath() {
   return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -30,7 +40,24 @@ const kb = (n) => Math.round((n / 1024) * 10) / 10;
 // first frame of a page opened by a tap, and the long tasks.
 function probe() {
   const w = window;
-  w.__bench = { firstBlocks: 0, tapAt: 0, nextFrame: 0, longTasks: [] };
+  w.__bench = { firstBlocks: 0, tapAt: 0, nextFrame: 0, skeleton: 0, laidOut: 0, skeletonGone: 0, longTasks: [] };
+  const PRODUCT = 'section.t-page[data-page="/pages/goods_details/index"]';
+  // each frame after the tap: the skeleton drawn, the product laid out beneath it, the skeleton gone
+  const watchProduct = () => {
+    const b = w.__bench;
+    const pageEl = document.querySelector(PRODUCT);
+    const shown = pageEl && pageEl.offsetParent !== null;
+    const now = performance.now();
+    if (shown && !b.skeleton && pageEl.querySelector('[data-testid="skeleton"]')) b.skeleton = now;
+    if (shown && !b.laidOut) {
+      const img = pageEl.querySelector('.gallery__slide img');
+      const price = pageEl.querySelector('[data-testid="price"] b');
+      const buttons = pageEl.querySelectorAll('[data-testid="footer-button"]').length;
+      if (img && img.complete && img.naturalWidth > 0 && price && price.textContent.trim() && buttons) b.laidOut = now;
+    }
+    if (b.skeleton && !b.skeletonGone && !pageEl?.querySelector('[data-testid="skeleton"]')) b.skeletonGone = now;
+    if (!b.skeletonGone) requestAnimationFrame(watchProduct);
+  };
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -56,6 +83,7 @@ function probe() {
   document.addEventListener('pointerdown', (e) => {
     if (e.target instanceof Element && e.target.closest('[data-block="goodList"] [data-testid="product-card"]')) {
       w.__bench.tapAt = performance.now();
+      requestAnimationFrame(watchProduct);
     }
   }, true);
 }
@@ -106,9 +134,40 @@ async function once(browser, base) {
   await page.locator('.pop-mask').waitFor({ state: 'detached' });
   const card = page.locator('[data-block="goodList"] [data-testid="product-card"]').first();
   await card.scrollIntoViewIfNeeded();
+  // the product page's chunk may be fetched while the home tab is idle, and counts as its own
+  const loadedBefore = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('prefetch:/pages/goods_details/index')[0];
+    const from = mark ? mark.startTime : Infinity;
+    return performance.getEntriesByType('resource').filter((e) => e.startTime < from).map((e) => e.name);
+  });
   await card.click();
   await page.waitForFunction(() => window.__bench.nextFrame > 0, null, { timeout: 30_000 });
   const tap = await page.evaluate(() => window.__bench.nextFrame - window.__bench.tapAt);
+  await page.waitForFunction(() => window.__bench.skeletonGone > 0, null, { timeout: 30_000 });
+  const product = await page.evaluate(() => {
+    const b = window.__bench;
+    const reply = performance.getEntriesByType('resource').find((e) => /\/api\/product\/\d+(\?|$)/.test(e.name));
+    return { skeleton: b.skeleton - b.tapAt, laidOut: b.laidOut - b.tapAt, afterReply: reply ? b.skeletonGone - reply.responseEnd : Infinity };
+  });
+  const productPage = page.locator('section.t-page[data-page="/pages/goods_details/index"]');
+  await productPage.getByTestId('attr-row').click();
+  await page.getByTestId('sku-attr').first().waitFor();
+  const productJs = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => !before.includes(e.name) && (e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name)))
+        .map((e) => e.name),
+    loadedBefore,
+  );
+  let productJsGzip = 0;
+  const productFiles = [];
+  for (const url of new Set(productJs)) {
+    if (!/\.m?js(\?|$)/.test(url)) continue;
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    productJsGzip += gzipSync(body).length;
+    productFiles.push({ file: new URL(url).pathname, gzip: gzipSync(body).length });
+  }
 
   await context.close();
   const files = first.map((a) => ({ file: new URL(a.url).pathname, raw: a.raw, gzip: a.gzip })).sort((a, b) => b.gzip - a.gzip);
@@ -120,6 +179,11 @@ async function once(browser, base) {
     cssGzip: sum('stylesheet', 'gzip'),
     firstBlocksMs: firstBlocks,
     tapToNextFrameMs: tap,
+    productSkeletonMs: product.skeleton,
+    productLaidOutMs: product.laidOut,
+    skeletonAfterReplyMs: product.afterReply,
+    productJsGzip,
+    productFiles,
     longTasks: longTasks.length,
     longestTaskMs: longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
   };
@@ -146,12 +210,16 @@ async function main() {
     await server.close();
   }
 
-  const keys = Object.keys(runs[0]).filter((k) => k !== 'files');
+  const keys = Object.keys(runs[0]).filter((k) => k !== 'files' && k !== 'productFiles');
   const med = Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
   const checks = [
     ['first-screen JavaScript (gzip)', kb(med.jsGzip), 'KB', BUDGET.firstJsGzipKB],
     ['first blocks drawn', Math.round(med.firstBlocksMs), 'ms', BUDGET.firstBlocksMs],
     ['longest task in the first load', Math.round(med.longestTaskMs), 'ms', BUDGET.longestTaskMs],
+    ['product tap → skeleton drawn', Math.round(med.productSkeletonMs), 'ms', BUDGET.productSkeletonMs],
+    ['product tap → laid out under the skeleton', Math.round(med.productLaidOutMs), 'ms', BUDGET.productLaidOutMs],
+    ['detail reply → skeleton gone', Math.round(med.skeletonAfterReplyMs), 'ms', BUDGET.skeletonAfterReplyMs],
+    ['product page JavaScript up to the SKU sheet (gzip)', kb(med.productJsGzip), 'KB', BUDGET.productJsGzipKB],
     ['cart tab tap → its lines drawn (100 in the cart)', Math.round(med.cartTabToLinesMs), 'ms', CART_BUDGET.tabToLinesMs],
     ['longest task of a cart count change', Math.round(med.cartCountLongestTaskMs), 'ms', CART_BUDGET.countLongestTaskMs],
   ].map(([name, value, unit, budget]) => ({ name, value, unit, budget, ok: value <= budget }));
@@ -161,6 +229,10 @@ async function main() {
     ['CSS, first screen', `${kb(med.cssRaw)} KB raw`, `${kb(med.cssGzip)} KB gzip`],
     ['navigation → first blocks drawn', `${Math.round(med.firstBlocksMs)} ms`, ''],
     ['product tap → next page first frame', `${Math.round(med.tapToNextFrameMs)} ms`, ''],
+    ['product tap → skeleton drawn', `${Math.round(med.productSkeletonMs)} ms`, ''],
+    ['product tap → laid out under the skeleton', `${Math.round(med.productLaidOutMs)} ms`, ''],
+    ['detail reply → skeleton gone', `${Math.round(med.skeletonAfterReplyMs)} ms`, ''],
+    ['product page JavaScript up to the SKU sheet', `${kb(med.productJsGzip)} KB gzip`, ''],
     ['long tasks (>50 ms) in the first load', `${med.longTasks}`, `longest ${Math.round(med.longestTaskMs)} ms`],
     ['cart tab tap → first screen of lines', `${Math.round(med.cartTabToLinesMs)} ms`, `all 100 after ${Math.round(med.cartTabToAllLinesMs)} ms`],
     ['long tasks of a cart count change', `${med.cartCountLongTasks}`, `longest ${Math.round(med.cartCountLongestTaskMs)} ms`],
@@ -170,7 +242,11 @@ async function main() {
   const w1 = Math.max(...rows.map((r) => r[1].length));
   for (const [a, b, c] of rows) console.log(`  ${a.padEnd(w0)}  ${b.padStart(w1)}  ${c}`);
   console.log('');
-  if (process.env.BENCH_FILES) for (const f of runs[0].files) console.log(`  ${kb(f.gzip)} KB gzip  ${f.file}`);
+  if (process.env.BENCH_FILES) {
+    for (const f of runs[0].files) console.log(`  ${kb(f.gzip)} KB gzip  ${f.file}`);
+    console.log('  product page:');
+    for (const f of runs[0].productFiles) console.log(`  ${kb(f.gzip)} KB gzip  ${f.file}`);
+  }
   for (const c of checks) console.log(`  ${c.ok ? 'ok  ' : 'OVER'} ${c.name}: ${c.value} ${c.unit} (budget ${c.budget} ${c.unit})`);
 
   await mkdir(new URL('../bench/', import.meta.url), { recursive: true });
