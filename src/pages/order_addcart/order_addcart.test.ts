@@ -10,7 +10,9 @@ import { findProduct } from '../../../demo-shop/fixtures/catalogue';
 import { addUser } from '../../../demo-shop/state';
 import { shopFetch, startShop, type Running } from '../../../demo-shop/testing';
 import type { UserRecord } from '../../../demo-shop/types';
+import { defineComponent, h } from 'vue';
 import PageHost from '@/platform/navigation/PageHost.vue';
+import { clearTestPages, registerPageForTests } from '@/platform/navigation/registry';
 import { getCurrentPages, nav, reLaunch, switchTab } from '@/platform/navigation';
 import { useAppStore } from '@/store/app';
 import { useIndexDataStore } from '@/store/indexData';
@@ -52,7 +54,10 @@ beforeEach(() => {
   holding.clear();
   sent.length = 0;
 });
-afterEach(() => w?.unmount());
+afterEach(() => {
+  w?.unmount();
+  clearTestPages();
+});
 
 async function settle() {
   for (let i = 0; i < 4; i++) {
@@ -224,6 +229,8 @@ function put(user: UserRecord, productId: number, cartNum: number) {
 describe('changing the cart', () => {
   it('the count, a key and "重选" open no product; the picture and the name do', async () => {
     listed = { valid: [line(), line({ attrStatus: false })], invalid: [] };
+    // a blank product page, so the real one's requests reach no later test
+    registerPageForTests('/pages/goods_details/index', defineComponent({ setup: () => () => h('div') }));
     await open();
     const [live, gone] = lineEls();
     await live.get('[data-testid=line-count]').trigger('click');
