@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { CART_BUDGET, cartRun } from './benchCart.mjs';
+import { phoneContext } from './benchPhone.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
@@ -89,14 +90,7 @@ function probe() {
 }
 
 async function once(browser, base) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(() => localStorage.setItem('privacy_agreed', '1'));
   await context.addInitScript(probe);
   const page = await context.newPage();

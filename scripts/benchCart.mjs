@@ -1,6 +1,7 @@
 // The cart tab under `npm run bench`: a fresh user of the shop (test mode) with 100 cart lines,
 // from the tap on the tab bar's cart entry to the first frame with the lines drawn, then a "+" on a
 // line through the shop's reply and the redraw, with the long tasks in between.
+import { phoneContext } from './benchPhone.mjs';
 
 export const CART_BUDGET = { tabToLinesMs: 500, countLongestTaskMs: 50 };
 
@@ -39,14 +40,7 @@ async function centre(locator) {
 
 /** One run: the times in ms and the longest task of the count change. */
 export async function cartRun(browser, base, cpuSlowdown) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const user = (await (await page.request.post(`${base}api/__test/user`, { data: {} })).json()).data;
   const filled = await (await page.request.post(`${base}api/__test/cart`, { headers: { 'Authori-zation': `Bearer ${user.token}` }, data: { lines: 100 } })).json();

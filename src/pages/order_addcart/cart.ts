@@ -51,19 +51,27 @@ export function blurCount(text: unknown, stock: number): number {
   return stock >= 1 ? Math.min(n, stock) : 1;
 }
 
-/** Add-ons of a main line that show their price (and so count): a first-level one while its SKU lives, a second-level one always. */
-export function pricedAddOns(line: CartLine): CartLine[] {
-  const out: CartLine[] = [];
-  for (const first of line.son_add_product_cart ?? []) {
-    if (skuLive(first)) out.push(first);
-    out.push(...(first.son_add_product_cart ?? []));
-  }
-  return out;
+export interface AddOnRow {
+  line: CartLine;
+  level: 1 | 2;
+  /** shows its price and count, and so costs: a first-level add-on while its SKU lives, a second-level one always */
+  priced: boolean;
+}
+
+const sons = (l: CartLine): CartLine[] => (Array.isArray(l.son_add_product_cart) ? l.son_add_product_cart : []);
+
+/** The add-ons under a main line in drawing order, each first-level one followed by its own. */
+export function addOnRows(line: CartLine): AddOnRow[] {
+  return sons(line).flatMap((first): AddOnRow[] => [
+    { line: first, level: 1, priced: skuLive(first) },
+    ...sons(first).map((second): AddOnRow => ({ line: second, level: 2, priced: true })),
+  ]);
 }
 
 /** What a line costs at this count: its own price, and each priced add-on at the line's count. */
 function lineAmounts(line: CartLine, count: number): unknown[] {
-  return [mulMoney(line.truePrice, count), ...pricedAddOns(line).map((a) => mulMoney(a.add_product_price, count))];
+  const addOns = addOnRows(line).filter((r) => r.priced);
+  return [mulMoney(line.truePrice, count), ...addOns.map((r) => mulMoney(r.line.add_product_price, count))];
 }
 
 export interface CartSelection {
