@@ -12,6 +12,7 @@ import { fillFixtureCart, makeOrders } from '../../demo-shop/fixtures/orders';
 import { userOrders } from '../../demo-shop/orders';
 import { addUser } from '../../demo-shop/state';
 import { addPrize } from '../../demo-shop/waybills';
+import { openStandIn } from '../../demo-shop/standInPay';
 import { startShop, type Running } from '../../demo-shop/testing';
 import { useAppStore } from '@/store/app';
 import { $Cache, cacheKeyNames } from '@/utils/cache';
@@ -156,7 +157,7 @@ const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi,
 
 describe('logged out', () => {
   it('every module member is here, and every open one exists', () => {
-    expect(members.length).toBe(45 + 8 + 6 + 10 + 1 + 1 + 22 + 4);
+    expect(members.length).toBe(45 + 8 + 6 + 10 + 1 + 1 + 23 + 4);
     for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
   });
 
@@ -312,6 +313,11 @@ describe('orders and the cart', () => {
     { name: 'orderDel', call: (c) => orderServiceApi.orderDel(c.cancelled.no), check: (_r, c) => expect(userOrders(c.user).some((o) => o.order_id === c.cancelled.no)).toBe(false) },
     { name: 'orderTake', call: (c) => orderServiceApi.orderTake(c.shipped.no), check: (_r, c) => expect(userOrders(c.user).find((o) => o.order_id === c.shipped.no)!.state).toBe('received') },
     { name: 'orderPay', call: (c) => orderServiceApi.orderPay({ uni: c.unpaid.no, paytype: 'yue' }), check: (r, c) => expect(r.data).toEqual({ status: 'SUCCESS', result: { orderId: c.unpaid.no } }) },
+    {
+      name: 'demoPayNotify',
+      call: (c) => orderServiceApi.demoPayNotify(openStandIn(c.user, c.unpaid, 'weixin', Date.now() / 1000).id),
+      check: (_r, c) => expect(userOrders(c.user).find((o) => o.order_id === c.unpaid.no)).toMatchObject({ paid: 1, pay_type: 'weixin' }),
+    },
     { name: 'orderCoupon', call: (c) => orderServiceApi.orderCoupon(c.paid.no), check: (r) => expect(r.data).toEqual([]) },
     { name: 'express', call: (c) => orderServiceApi.express(c.completed.no, 1), check: (r) => expectShape(logistics(r)[0], { time: 'string', status: 'string' }) },
     { name: 'express2', call: (c) => orderServiceApi.express2(c.shipped.lines[1].id), check: (r) => expect(logistics(r)).toEqual([]) },

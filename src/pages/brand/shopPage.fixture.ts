@@ -80,6 +80,7 @@ export function useShopPage(): ShopPage {
   async function settle(): Promise<void> {
     for (let i = 0; i < 4; i++) {
       await nav.idle();
+      await vi.dynamicImportSettled();
       await flushPromises();
       await new Promise((r) => setTimeout(r, 5));
     }
