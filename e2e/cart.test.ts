@@ -150,8 +150,8 @@ test('logged out, the cart shows the empty cart with recommendations and asks fo
   await expect(top.getByTestId('cart-manage')).toHaveCount(0);
   await expect(top.getByTestId('cart-footer')).toHaveCount(0);
   // another tab and back: still here, still no login page
-  await top.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click();
-  await topPage(page).getByTestId('tab-bar').getByRole('tab', { name: '购物车' }).click();
+  await top.getByTestId('tab-bar').getByRole('button', { name: '我的' }).click();
+  await topPage(page).getByTestId('tab-bar').getByRole('button', { name: '购物车' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', CART);
   await expect(topPage(page).getByTestId('cart-empty')).toBeVisible();
   expect(asked).toEqual([]);
