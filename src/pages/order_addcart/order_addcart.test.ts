@@ -30,6 +30,8 @@ const holding = new Set<string>();
 const sent: string[] = [];
 
 beforeAll(async () => {
+  // the page's code is loaded here once, not inside the first test's time
+  await Promise.all([import('./order_addcart.vue'), import('@/components/recommend/index.vue'), import('@/components/productWindow/index.vue')]);
   shop = await startShop({ testMode: false });
   const toShop = shopFetch(shop, (path) => {
     if (!holding.has(path)) return undefined;
@@ -41,7 +43,7 @@ beforeAll(async () => {
     if (path === '/api/cart/list' && listed) return Promise.resolve(new Response(JSON.stringify({ status: 200, msg: '', data: listed })));
     return toShop(input, init);
   });
-});
+}, 30_000);
 afterAll(async () => {
   vi.unstubAllGlobals();
   await shop.close();
