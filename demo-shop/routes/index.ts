@@ -9,13 +9,14 @@ import * as login from './login';
 import * as order from './order';
 import * as payPassword from './payPassword';
 import * as product from './product';
+import * as review from './review';
 import * as site from './site';
 import * as test from './test';
 import * as upload from './upload';
 import * as user from './user';
 
 // One module per server area, each with `register(r)`. Add new areas here.
-const areas: { register(r: Router): void }[] = [site, user, product, home, login, chat, address, payPassword, brand, community, cart, order];
+const areas: { register(r: Router): void }[] = [site, user, product, home, login, chat, address, payPassword, brand, community, cart, order, review];
 
 export function registerRoutes(r: Router, opts: { testMode: boolean }): void {
   for (const area of areas) area.register(r);
