@@ -93,7 +93,8 @@ export function writeReview(user: UserRecord, body: ReviewBody, now: number): vo
     avatar: user.avatar,
     is_money_level: Number(user.is_money_level) > 0 ? 1 : 0,
     add_time: shopTime(now, false),
-    suk: line.suk,
+    // a product of one version has no SKU text to show
+    suk: line.suk === '默认' ? '' : line.suk,
     comment,
     pics: [...(pics as string[])],
     merchant_reply_content: '',

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 
 const api = vi.hoisted(() => ({
   postCartAdd: vi.fn(),
-  navigateTo: vi.fn(async () => true),
+  navigateTo: vi.fn(async (_url: string) => true),
   showToast: vi.fn(),
 }));
 vi.mock('@/api/productCatalogApi', async (orig) => ({ ...(await orig<typeof import('@/api/productCatalogApi')>()), postCartAdd: api.postCartAdd }));
