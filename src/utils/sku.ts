@@ -59,6 +59,14 @@ export function skuKey(productAttr: readonly ProductAttr[]): string {
     .join(',');
 }
 
+/** The key a tap on `value` of attribute `w` makes, whether or not the host has set that value yet. */
+export function keyAfterTap(productAttr: readonly ProductAttr[], w: number, value: string | undefined): string {
+  return productAttr
+    .map((a, i) => (i === w ? value : a.index))
+    .filter((v): v is string => typeof v === 'string' && v !== '')
+    .join(',');
+}
+
 export function emptyPickerState(): SkuPickerState {
   return { cartAttr: false, productAttr: [], productSelect: {} };
 }
