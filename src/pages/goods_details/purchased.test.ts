@@ -16,7 +16,7 @@ import type { CartAddRequest } from '@/types/api';
 import type { AddOnEntry } from '@/types/product';
 import { emptySkuState, loadKeepingSelection, loadProduct, type SkuState } from '@/utils/sku';
 import { attr, detail, sku } from '@/utils/sku.fixture';
-import { emptyChoice, footerTotal, offersCart, precheck, shownSons, tapOffer, tapSon, type AddOnChoice } from './purchased';
+import { emptyChoice, footerTotal, isHandOverOf, offersCart, precheck, shownSons, tapOffer, tapSon, type AddOnChoice } from './purchased';
 import { CART_TAB, usePurchasedRoads } from './usePurchasedRoads';
 
 const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
@@ -67,6 +67,16 @@ describe('choosing add-ons', () => {
   it('draws three of five second-level offers; a new-customer product offers no cart', () => {
     expect(shownSons(OFFERS[0]).map((o) => o.product_id)).toEqual([15, 13, 14]);
     expect([offersCart(1), offersCart('1'), offersCart(0), offersCart(undefined)]).toEqual([false, false, true, true]);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['this product\'s SKU', { store_name: '云雾绿茶', unique: 'u-大', cart_num: 2 }, true],
+    ['this product without a SKU chosen', { store_name: '云雾绿茶', unique: '', cart_num: 0 }, true],
+    ['nothing (a typed address, a reload)', {}, false],
+    ['another product\'s', { store_name: '拾光 入门级微单相机套机', unique: 'u-大' }, false],
+    ['a SKU this product does not have', { store_name: '云雾绿茶', unique: 'u-中' }, false],
+  ])('the hand-over of %s is taken: %s', (_name, given, taken) => {
+    expect(isHandOverOf(given, detail([attr('规格', ['小', '大'])], [sku('小', 3), sku('大', 2)]))).toBe(taken);
   });
 
   it('a product with SKUs handed over without one opens the sheet; a count of 0 becomes 1', () => {

@@ -2,11 +2,11 @@
 // second-level offer per offer), what the footer totals, what must be settled before the main
 // line is posted, and the lines each road posts.
 import type { CartAddRequest } from '@/types/api';
-import type { AddOnEntry, ProductSelect } from '@/types/product';
+import type { AddOnEntry, ProductDetail, ProductSelect } from '@/types/product';
 import { isSet } from '@/utils/buy';
 import { addMoney, formatMoney, mulMoney, plainMoney } from '@/utils/money';
 import type { LinePlan } from '@/utils/cartRoad';
-import type { SkuState } from '@/utils/sku';
+import { normaliseProductValue, type SkuState } from '@/utils/sku';
 
 /** The offers chosen, by position in the product's list (kept in list order), and each one's second-level offer. */
 export interface AddOnChoice {
@@ -90,6 +90,17 @@ export function precheck(s: SkuState): string | null {
     return '请先选择数量';
   }
   return null;
+}
+
+/**
+ * Whether the selection product detail left behind is this product's (its name, and one of its
+ * SKUs or none): a typed address or a reload finds none, or another product's.
+ */
+export function isHandOverOf(given: ProductSelect | null | undefined, detail: Pick<ProductDetail, 'storeInfo' | 'productValue'>): boolean {
+  if (!given || typeof given !== 'object' || Object.keys(given).length === 0) return false;
+  if (given.store_name !== detail.storeInfo.store_name) return false;
+  const uniques = Object.values(normaliseProductValue(detail.productValue)).map((x) => x.unique);
+  return !given.unique || uniques.includes(given.unique) || given.unique === detail.storeInfo.unique;
 }
 
 export type Road = 'buy' | 'alone' | 'cart';
