@@ -166,6 +166,10 @@ export interface OrderSummary {
   pay_weixin_open: Flag;
   /** balance payment offered when it equals 1 */
   yue_pay_status: Flag;
+  /** an invoice may be asked for a paid order */
+  invoice_func?: Flag;
+  /** special VAT invoices are offered */
+  special_invoice?: Flag;
   [key: string]: unknown;
 }
 
