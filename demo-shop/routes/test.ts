@@ -5,7 +5,8 @@ import { giveCoupons, isCouponId } from '../coupons';
 import { dropChatSockets } from '../chatSocket';
 import { fail, MSG, ok } from '../envelope';
 import { fillFixtureCart, fillLongCart, makeOrders } from '../fixtures/orders';
-import { expireOrderKeys, ownOrder, shipOrder } from '../orders';
+import { expireOrderKeys, ownOrder, priceLines, shipOrder } from '../orders';
+import { yuan } from '../money';
 import { answerRefund } from '../refunds';
 import { makeWaybill } from '../waybills';
 import { PAY_PASSWORD_RULE, setPayPassword } from '../payPassword';
@@ -79,6 +80,31 @@ export function register(r: Router): void {
 
   // Every order key of the caller runs out now, as if its checkout had stood open too long.
   r.post('/__test/order_keys/expire', ({ user }) => ok({ expired: expireOrderKeys(user, nowSeconds()) }), { auth: true });
+
+  // The caller's lines named by a checkout address's `cartId` ("11,12,10"), priced as the checkout
+  // prices them, add-ons with their links: what a buy road made, before the confirmation page exists.
+  r.post(
+    '/__test/checkout',
+    ({ user, body }) => {
+      const ids = typeof body.cartId === 'string' ? body.cartId.split(',').map((x) => Number(x)) : null;
+      const priced = priceLines(user, ids, 1, nowSeconds());
+      return ok({
+        lines: priced.lines.map(({ line, cents }) => ({
+          id: line.id,
+          product_id: line.product_id,
+          cart_num: line.cart_num,
+          new: line.new,
+          truePrice: yuan(cents),
+          is_main_product: line.is_main_product,
+          is_add_product: line.is_add_product,
+          p_add_product_cart_id: line.p_add_product_cart_id,
+          add_product_cart_id: line.add_product_cart_id,
+        })),
+        totalPrice: yuan(priced.totalCents),
+      });
+    },
+    { auth: true },
+  );
 
   // The shop ships one of the caller's orders awaiting shipment, with tracking.
   r.post(
