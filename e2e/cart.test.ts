@@ -124,6 +124,8 @@ test('"立即下单" opens the checkout with the two ticked lines; nothing ticke
   await expect(top.getByTestId('cart-total')).toHaveText('￥197.70');
   await top.getByTestId('cart-order').click();
   await expect(topPage(page)).toHaveAttribute('data-page', CHECKOUT);
+  // the address is written once the page has come
+  await expect(page).toHaveURL(/order_confirm\/index\?/);
   const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
   expect([query.get('new'), query.get('cartId')]).toEqual(['0', ids.join(',')]);
 });
