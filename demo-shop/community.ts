@@ -62,6 +62,7 @@ function shown(state: ShopState, f: PostFixture, kept: PostState, viewer: UserRe
     content: f.content,
     product_info: f.products.map((id) => cardOf(id, 0)).filter((c) => c !== undefined),
     topic_id: f.topic_id,
+    brand_id: f.brand_id ?? 0,
     is_zan: kept.zans.has(uid) ? 1 : 0,
     count_zan: f.zan + kept.zans.size,
     is_like: kept.likes.has(uid) ? 1 : 0,
@@ -79,6 +80,8 @@ export interface PostQuery {
   limit: number;
   product_id?: number;
   topic_id?: number;
+  /** the posts a brand's page shows */
+  brand_id?: number;
   is_video?: boolean;
   keyword?: string;
   /** the viewer's own posts, whatever their review state */
@@ -94,6 +97,7 @@ export function listPosts(state: ShopState, viewer: UserRecord | undefined, q: P
     if (q.mine ? f.uid !== viewer?.uid : f.status !== 1) return false;
     if (q.product_id && !f.products.includes(q.product_id)) return false;
     if (q.topic_id && f.topic_id !== q.topic_id) return false;
+    if (q.brand_id && f.brand_id !== q.brand_id) return false;
     if (q.is_video && !f.video) return false;
     if (q.keyword && !f.content.includes(q.keyword)) return false;
     return true;

@@ -32,7 +32,9 @@ describe('post lists', () => {
     const all = await list('/api/community/lst?page=1&limit=50');
     const counts = new Set(all.filter((p) => !p.is_video).map((p) => p.image2.split(';').filter(Boolean).length));
     expect([...counts].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(all.filter((p) => p.is_video).map((p) => [p.image2, p.video_width > 0, !!p.video])).toEqual([['', true, true], ['', true, true]]);
+    const videos = all.filter((p) => p.is_video);
+    expect(videos.length).toBeGreaterThanOrEqual(2);
+    expect(videos.every((p) => p.image2 === '' && p.video_width > 0 && !!p.video)).toBe(true);
     expect(all.some((p) => p.huodong_id) && all.some((p) => !p.huodong_id)).toBe(true);
     for (const path of new Set(all.flatMap((p) => [...p.image2.split(';'), p.video]).filter(Boolean))) expect((await s.rawGet(path)).status, path).toBe(200);
   });

@@ -1,16 +1,22 @@
 import { userFromRequest } from '../auth';
 import { countDownload, countShare, deletePost, listPosts, setCollect, setZan, type Family, type PostQuery } from '../community';
+import { TOPICS } from '../fixtures/community';
 import { fail, MSG, ok, STATUS } from '../envelope';
-import { int, paging } from '../query';
+import { int, strictPaging, wholeParam } from '../query';
 import type { Router } from '../router';
 import type { Context } from '../types';
 
+// An id filter: absent, "" or 0 filters nothing; anything but a whole number is refused ("参数错误"),
+// so a record sent in place of its id ("[object Object]") never passes for "all".
+const idFilter = (v: unknown) => (v === undefined || v === '' ? undefined : wholeParam(v, 0, 1e9) || undefined);
+
 function postQuery(query: Record<string, string>): PostQuery {
   return {
-    ...paging(query),
+    ...strictPaging(query, 50, 20),
     product_id: int(query.product_id, 0, 1, 1e9) || undefined,
-    topic_id: int(query.topic_id, 0, 1, 1e9) || undefined,
-    is_video: query.is_video === '1',
+    topic_id: idFilter(query.topic_id),
+    brand_id: idFilter(query.brand_id),
+    is_video: wholeParam(query.is_video ?? '0', 0, 1) === 1,
     keyword: typeof query.keyword === 'string' ? query.keyword.trim().slice(0, 50) : '',
     hot: query.is_hot === '1',
   };
@@ -66,4 +72,7 @@ export function register(r: Router): void {
       return ok([], '删除成功');
     }, { auth: true });
   }
+
+  // the material topics (`type` 2); no other kind of topic is kept
+  r.get('/topic/lst', ({ query }) => ok(wholeParam(query.type, 0, 9, 2) === 2 ? TOPICS.map((t) => ({ ...t })) : []));
 }

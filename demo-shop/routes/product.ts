@@ -1,6 +1,5 @@
 import QRCode from 'qrcode';
 import { nowSeconds, userFromRequest } from '../auth';
-import { addToCart, cartCount } from '../cart';
 import { rowCoupons } from '../coupons';
 import { fail, ok } from '../envelope';
 import { cardOf, findProduct, HOT_IDS, productDetail } from '../fixtures/catalogue';
@@ -66,7 +65,4 @@ export function register(r: Router): void {
     reservePresale(user, findProduct(productId(body.product_id)));
     return ok([], '预约成功');
   }, { auth: true });
-
-  r.post('/cart/add', ({ user, body }) => ok({ cartId: addToCart(user, body, nowSeconds()) }), { auth: true });
-  r.get('/cart/count', ({ user }) => ok({ count: cartCount(user) }), { auth: true });
 }

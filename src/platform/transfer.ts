@@ -1,4 +1,4 @@
-// File transfer: multipart uploads, choosing a picture from the device, downloads.
+// File transfer: multipart uploads, choosing a picture from the device, downloads, opening a saved document.
 import { pagesConfig } from '@/config/pages';
 import { keepDownload } from './appCache';
 
@@ -119,6 +119,31 @@ export function saveFile(file: string | Blob, fileName: string): void {
   a.click();
   a.remove();
   if (typeof file !== 'string') setTimeout(() => URL.revokeObjectURL(href), 60_000);
+}
+
+interface DocumentBridge {
+  openDocument(filePath: string): Promise<unknown> | unknown;
+}
+
+function documentBridge(): DocumentBridge | null {
+  const files = (globalThis as { __TESSALY_SHELL__?: { files?: Partial<DocumentBridge> } }).__TESSALY_SHELL__?.files;
+  return files && typeof files.openDocument === 'function' ? (files as DocumentBridge) : null;
+}
+
+/**
+ * Opens a saved file in the phone's document viewer, which only a native shell has (it installs
+ * `window.__TESSALY_SHELL__.files`); a plain browser leaves the file in its downloads. Resolves
+ * whether a viewer took it; never rejects.
+ */
+export async function openDocument(filePath: string): Promise<boolean> {
+  const bridge = documentBridge();
+  if (!bridge) return false;
+  try {
+    await bridge.openDocument(filePath);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The size a picture is drawn at so that its longest side is at most `maxSide` (never enlarged). */

@@ -201,7 +201,7 @@ describe('page host', () => {
 
   it.each([
     { name: 'a page of our bar', url: '/pages/users/user_coupon/index', title: '我的优惠券' },
-    { name: 'a page that draws its own bar', url: '/pages/activity/goods_combination_details/index?id=3', title: '' },
+    { name: 'a page that draws its own bar', url: '/pages/activity/goods_seckill_details/index?id=2', title: '' },
   ])('the not-built screen of $name opened alone has our bar, its title and a way home', async ({ url, title }) => {
     clearTestPages();
     registerPageForTests('/pages/index/index', testPage('home'));
