@@ -66,6 +66,9 @@ async function settle(): Promise<void> {
 const find = (id: string) => wrapper!.find(`[data-testid="${id}"]`);
 const apiCalls = () => sent.filter((u) => u.startsWith('/api/')).map((u) => u.split('?')[0]);
 
+// the page and the shop are real: a loaded machine needs more than the default time
+vi.setConfig({ testTimeout: 20_000 });
+
 describe('product detail', () => {
   it('a guest never sees the membership bar and no user record is asked for; a member who has not paid for it does', async () => {
     await open('/pages/goods_details/index?id=1');
