@@ -23,3 +23,16 @@ export function reservePresale(user: UserRecord, p: CatalogueProduct | undefined
   if (hasReminder(user, p.id)) throw new ShopFailure('您已预约过该商品');
   askReminder(user, p.id);
 }
+
+// Presale products a user shared: a flag per product, so a repeat changes nothing.
+const shared = new WeakMap<UserRecord, Set<number>>();
+
+export function markShared(user: UserRecord, productId: number): void {
+  let set = shared.get(user);
+  if (!set) shared.set(user, (set = new Set()));
+  set.add(productId);
+}
+
+export function hasShared(user: UserRecord | undefined, productId: number): boolean {
+  return !!user && !!shared.get(user)?.has(productId);
+}

@@ -22,7 +22,7 @@ test('the home menu opens the brand index; a brand opens its detail on "动态�
   await topPage(page).getByTestId('brand-group').nth(3).getByRole('img', { name: '禾田优选' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', DETAIL);
   await expect(page).toHaveURL(/#\/pages\/brand\/detail\?id=1&name=%E7%A6%BE%E7%94%B0%E4%BC%98%E9%80%89&type=3$/);
-  await expect(page).toHaveTitle('禾田优选');
+  await expect(page).toHaveTitle('禾田优选 - Tessaly 商城');
   await expect(topPage(page).getByTestId('brand-posts')).toBeVisible();
   await expect(topPage(page).getByTestId('brand-products')).toBeHidden();
   await expect(topPage(page).getByTestId('brand-footer-item').nth(2)).toHaveClass(/--on/);

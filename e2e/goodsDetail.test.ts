@@ -36,7 +36,7 @@ test('a guest taps a home card: the product is laid out under the skeleton, whic
   await expect(detail(page).getByTestId('name')).toHaveText(name);
   await expect(detail(page).getByTestId('price')).toContainText(/￥\d+\.\d{2}/);
   await expect.poll(() => detail(page).getByTestId('gallery-picture').first().evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
-  await expect(page).toHaveTitle(`${[...name].slice(0, 7).join('')}...`);
+  await expect(page).toHaveTitle(`${[...name].slice(0, 7).join('')}... - Tessaly 商城`);
   await expect(detail(page).getByTestId('footer')).toContainText('首页客服购物车');
   // no user record for a guest: no membership bar
   await expect(detail(page).getByTestId('member-bar')).toHaveCount(0);

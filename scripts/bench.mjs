@@ -1,10 +1,12 @@
 // `npm run bench`: builds the app, serves it with the demo shop and measures the first screen in
 // headless Chromium (phone viewport, CPU slowed 4x): JavaScript and CSS bytes of the first screen,
-// time to the home tab's first blocks, time from a product tap to the next page's first frame,
+// the requests it makes (those until it is drawn with its banner, and the pictures it shows), time
+// to the home tab's first blocks and to the banner picture decoded,
+// the layout shift of the first screen, time from a product tap to the next page's first frame,
 // and long tasks during the first load; then the product page: its skeleton's first frame, the
 // product laid out under it, the skeleton's end after the detail reply, and the JavaScript it
-// loads up to an open SKU sheet. Medians of several runs; writes bench/results.json and fails
-// when a budget is missed. Not part of `npm test`.
+// loads up to an open SKU sheet. Medians of several runs; writes bench/results.json and fails when
+// a budget is missed. Not part of `npm test`.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -15,9 +17,13 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
 const BUDGET = {
-  firstJsGzipKB: 120,
-  firstBlocksMs: 1500,
-  longestTaskMs: 200,
+  firstJsGzipKB: 90,
+  firstCssGzipKB: 25,
+  firstRequests: 40,
+  firstBlocksMs: 1000,
+  bannerDecodedMs: 1200,
+  longestTaskMs: 120,
+  layoutShift: 0.01,
   productSkeletonMs: 100,
   productLaidOutMs: 500,
   skeletonAfterReplyMs: 1100,
@@ -36,10 +42,11 @@ const median = (xs) => {
 const kb = (n) => Math.round((n / 1024) * 10) / 10;
 
 // Runs in the page before any of its scripts: marks the first frame with the blocks drawn, the
-// first frame of a page opened by a tap, and the long tasks.
+// banner picture decoded, the first frame of a page opened by a tap, the long tasks and the layout
+// shifts.
 function probe() {
   const w = window;
-  w.__bench = { firstBlocks: 0, tapAt: 0, nextFrame: 0, skeleton: 0, laidOut: 0, skeletonGone: 0, longTasks: [] };
+  w.__bench = { firstBlocks: 0, bannerDecoded: 0, tapAt: 0, nextFrame: 0, skeleton: 0, laidOut: 0, skeletonGone: 0, longTasks: [], shifts: [] };
   const PRODUCT = 'section.t-page[data-page="/pages/goods_details/index"]';
   // each frame after the tap: the skeleton drawn, the product laid out beneath it, the skeleton gone
   const watchProduct = () => {
@@ -61,13 +68,27 @@ function probe() {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) w.__bench.shifts.push({ start: e.startTime, value: e.value });
+    }).observe({ type: 'layout-shift', buffered: true });
   } catch {}
+  // the first slide of the first screen's carousel
+  let banner = null;
+  const watchBanner = () => {
+    if (banner) return;
+    banner = document.querySelector('section.t-page [data-block="swiperBg"] img, section.t-page [data-block="swipers"] img');
+    if (!banner) return;
+    const decoded = () => banner.decode().then(() => (w.__bench.bannerDecoded = w.__bench.bannerDecoded || performance.now()), () => {});
+    if (banner.complete && banner.naturalWidth) decoded();
+    else banner.addEventListener('load', decoded, { once: true });
+  };
   const drawnBlock = () => {
     const el = document.querySelector('section.t-page [data-block] > *');
     if (!el || el.closest('.diy__content--hidden')) return false;
     return el.getBoundingClientRect().height > 0;
   };
   const watch = new MutationObserver(() => {
+    watchBanner();
     if (!w.__bench.firstBlocks && drawnBlock()) {
       requestAnimationFrame(() => (w.__bench.firstBlocks = performance.now()));
     }
@@ -103,8 +124,16 @@ async function once(browser, base) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   await page.goto(base, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__bench.firstBlocks > 0, null, { timeout: 60_000 });
-  const firstBlocks = await page.evaluate(() => window.__bench.firstBlocks);
+  await page.waitForFunction(() => window.__bench.firstBlocks > 0 && window.__bench.bannerDecoded > 0, null, { timeout: 60_000 });
+  const { firstBlocks, bannerDecoded } = await page.evaluate(() => window.__bench);
+  // the first screen is complete once its blocks are drawn and its banner is decoded
+  const complete = Math.max(firstBlocks, bannerDecoded);
+  // what went over the network (answers from the browser's cache, a second look at the site icon,
+  // carry no bytes) until then
+  const early = await page.evaluate(
+    (t) => [location.href, ...performance.getEntriesByType('resource').filter((e) => e.startTime <= t && e.transferSize > 0).map((e) => e.name)],
+    complete,
+  );
   // the scripts and styles that had arrived when the first blocks were drawn
   const arrived = await page.evaluate(
     (t) =>
@@ -123,10 +152,43 @@ async function once(browser, base) {
     first.push({ type, url, raw: body.length, gzip: gzipSync(body).length });
   }
   const sum = (type, k) => first.filter((a) => a.type === type).reduce((n, a) => n + a[k], 0);
-  const longTasks = await page.evaluate((t) => window.__bench.longTasks.filter((e) => e.start <= t), firstBlocks);
+  const longTasks = await page.evaluate((t) => window.__bench.longTasks.filter((e) => e.start <= t), complete);
+
+  // the advert comes up by itself at the first show: what moved until then, the pop-up's slide included
+  await page.locator('[data-testid="ad-window"].pop--on').waitFor();
+  await page.waitForTimeout(500);
+  const layoutShift = await page.evaluate(() => window.__bench.shifts.reduce((n, s) => n + s.value, 0));
+  // the first screen's requests: those until it was drawn, and the pictures it shows, whenever
+  // they were asked for
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete), null, { timeout: 10_000 }).catch(() => {});
+  const shown = await page.evaluate(() => {
+    const seen = (el) => {
+      const r = el.getBoundingClientRect();
+      if (!r.width || !r.height || r.bottom <= 1 || r.top >= innerHeight - 1 || r.right <= 1 || r.left >= innerWidth - 1) return false;
+      // clipped away by a scrolling or hiding box (the slides of a carousel)
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const cs = getComputedStyle(p);
+        if (cs.visibility === 'hidden' || cs.display === 'none') return false;
+        if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible') {
+          const b = p.getBoundingClientRect();
+          // a pixel of overlap is rounding, not a picture in sight
+          if (r.right <= b.left + 1 || r.left >= b.right - 1 || r.bottom <= b.top + 1 || r.top >= b.bottom - 1) return false;
+        }
+      }
+      return true;
+    };
+    const urls = new Set();
+    for (const img of document.images) if (img.currentSrc && seen(img)) urls.add(img.currentSrc);
+    for (const el of document.querySelectorAll('section.t-page *')) {
+      const m = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage);
+      if (m && seen(el)) urls.add(new URL(m[1], location.href).href);
+    }
+    return [...urls];
+  });
+  const requests = [...new Set([...early, ...shown])];
+  const totalRequests = await page.evaluate(() => 1 + performance.getEntriesByType('resource').filter((e) => e.transferSize > 0).length);
 
   // the pop-ups cover the page at the first show
-  await page.locator('[data-testid="ad-window"].pop--on').waitFor();
   await page.getByTestId('ad-close').click();
   await page.locator('[data-testid="coupon-window"].pop--on').waitFor();
   await page.getByTestId('coupon-close').click();
@@ -172,11 +234,16 @@ async function once(browser, base) {
   const files = first.map((a) => ({ file: new URL(a.url).pathname, raw: a.raw, gzip: a.gzip })).sort((a, b) => b.gzip - a.gzip);
   return {
     files,
+    requestList: requests.map((u) => new URL(u).pathname + new URL(u).search),
+    requests: requests.length,
+    totalRequests,
     jsRaw: sum('script', 'raw'),
     jsGzip: sum('script', 'gzip'),
     cssRaw: sum('stylesheet', 'raw'),
     cssGzip: sum('stylesheet', 'gzip'),
     firstBlocksMs: firstBlocks,
+    bannerDecodedMs: bannerDecoded,
+    layoutShift,
     tapToNextFrameMs: tap,
     productSkeletonMs: product.skeleton,
     productLaidOutMs: product.laidOut,
@@ -207,12 +274,16 @@ async function main() {
     await server.close();
   }
 
-  const keys = Object.keys(runs[0]).filter((k) => k !== 'files' && k !== 'productFiles');
+  const keys = Object.keys(runs[0]).filter((k) => k !== 'files' && k !== 'requestList' && k !== 'productFiles');
   const med = Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
   const checks = [
     ['first-screen JavaScript (gzip)', kb(med.jsGzip), 'KB', BUDGET.firstJsGzipKB],
+    ['first-screen CSS (gzip)', kb(med.cssGzip), 'KB', BUDGET.firstCssGzipKB],
+    ['first-screen requests', med.requests, '', BUDGET.firstRequests],
     ['first blocks drawn', Math.round(med.firstBlocksMs), 'ms', BUDGET.firstBlocksMs],
+    ['banner picture decoded', Math.round(med.bannerDecodedMs), 'ms', BUDGET.bannerDecodedMs],
     ['longest task in the first load', Math.round(med.longestTaskMs), 'ms', BUDGET.longestTaskMs],
+    ['layout shift of the first screen', Math.round(med.layoutShift * 1000) / 1000, '', BUDGET.layoutShift],
     ['product tap → skeleton drawn', Math.round(med.productSkeletonMs), 'ms', BUDGET.productSkeletonMs],
     ['product tap → laid out under the skeleton', Math.round(med.productLaidOutMs), 'ms', BUDGET.productLaidOutMs],
     ['detail reply → skeleton gone', Math.round(med.skeletonAfterReplyMs), 'ms', BUDGET.skeletonAfterReplyMs],
@@ -222,7 +293,11 @@ async function main() {
   const rows = [
     ['JavaScript, first screen', `${kb(med.jsRaw)} KB raw`, `${kb(med.jsGzip)} KB gzip`],
     ['CSS, first screen', `${kb(med.cssRaw)} KB raw`, `${kb(med.cssGzip)} KB gzip`],
+    ['requests of the first screen', `${med.requests}`, 'until drawn, and the pictures it shows'],
+    ['requests of the whole first load', `${med.totalRequests}`, 'below the first screen included'],
     ['navigation → first blocks drawn', `${Math.round(med.firstBlocksMs)} ms`, ''],
+    ['navigation → banner picture decoded', `${Math.round(med.bannerDecodedMs)} ms`, ''],
+    ['layout shift of the first screen', `${Math.round(med.layoutShift * 1000) / 1000}`, ''],
     ['product tap → next page first frame', `${Math.round(med.tapToNextFrameMs)} ms`, ''],
     ['product tap → skeleton drawn', `${Math.round(med.productSkeletonMs)} ms`, ''],
     ['product tap → laid out under the skeleton', `${Math.round(med.productLaidOutMs)} ms`, ''],
@@ -237,10 +312,12 @@ async function main() {
   console.log('');
   if (process.env.BENCH_FILES) {
     for (const f of runs[0].files) console.log(`  ${kb(f.gzip)} KB gzip  ${f.file}`);
+    for (const r of runs[0].requestList) console.log(`  request  ${r}`);
     console.log('  product page:');
     for (const f of runs[0].productFiles) console.log(`  ${kb(f.gzip)} KB gzip  ${f.file}`);
   }
-  for (const c of checks) console.log(`  ${c.ok ? 'ok  ' : 'OVER'} ${c.name}: ${c.value} ${c.unit} (budget ${c.budget} ${c.unit})`);
+  const unit = (c) => (c.unit ? ` ${c.unit}` : '');
+  for (const c of checks) console.log(`  ${c.ok ? 'ok  ' : 'OVER'} ${c.name}: ${c.value}${unit(c)} (budget ${c.budget}${unit(c)})`);
 
   await mkdir(new URL('../bench/', import.meta.url), { recursive: true });
   const result = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: '375x812', median: med, budgets: checks, all: runs };

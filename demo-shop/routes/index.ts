@@ -13,9 +13,10 @@ import * as site from './site';
 import * as test from './test';
 import * as upload from './upload';
 import * as user from './user';
+import * as venue from './venue';
 
 // One module per server area, each with `register(r)`. Add new areas here.
-const areas: { register(r: Router): void }[] = [site, user, product, home, login, chat, address, payPassword, brand, community, cart, order];
+const areas: { register(r: Router): void }[] = [site, user, product, home, login, chat, address, payPassword, brand, community, cart, order, venue];
 
 export function registerRoutes(r: Router, opts: { testMode: boolean }): void {
   for (const area of areas) area.register(r);

@@ -299,10 +299,11 @@ describe('ordering', () => {
   });
 
   it.each<[string, string]>([
-    ['weixin', '暂不支持该支付方式'],
+    ['zuhe', '该支付方式暂未开通'],
+    ['offline', '请选择支付方式'],
     ['cash', '请选择支付方式'],
     ['', '请选择支付方式'],
-  ])('pay mode %j is refused for now', async (paytype, msg) => {
+  ])('pay mode %j is refused', async (paytype, msg) => {
     const a = login({ now_money: '1000.00' });
     const [o] = await make(a, 'unpaid');
     expect(await post(a, 'order/pay', { uni: o.order_id, paytype })).toEqual({ status: 400, msg });

@@ -9,6 +9,7 @@ import { productCatalogApi } from './productCatalogApi';
 import { orderServiceApi } from './orderServiceApi';
 import { siteInfoApi } from './siteInfoApi';
 import { userAccountApi } from './userAccountApi';
+import { venueApi } from './venueApi';
 
 type IsAny<T> = 0 extends 1 & T ? true : false;
 type DataOf<F> = F extends (...args: never[]) => Promise<ReplyEnvelope<infer D>> ? D : never;
@@ -23,6 +24,7 @@ describe('typed replies', () => {
     expectTypeOf<Untyped<typeof homeApi>>().toBeNever();
     expectTypeOf<Untyped<typeof productCatalogApi>>().toBeNever();
     expectTypeOf<Untyped<typeof orderServiceApi>>().toBeNever();
+    expectTypeOf<Untyped<typeof venueApi>>().toBeNever();
   });
 
   it('a typed member gives its record', () => {

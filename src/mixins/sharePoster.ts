@@ -53,6 +53,19 @@ export function setDomain(url: unknown): string {
   return s.includes('https://') ? s : s.replace('http://', 'https://');
 }
 
+/** Asks first, then keeps a drawn poster on the phone; "保存失败" when that fails. Resolves whether it was kept. */
+export async function askToSavePoster(path: string): Promise<boolean> {
+  const { confirm } = await showModal({ title: '提示', content: SAVE_ASK });
+  if (!confirm || !path) return false;
+  try {
+    await saveImageToPhotosAlbum(path, 'poster');
+    return true;
+  } catch {
+    Tips({ title: '保存失败' });
+    return false;
+  }
+}
+
 export function useSharePoster(host: SharePosterHost) {
   /** the product picture's address, then its local copy */
   const storeImage = ref('');
@@ -181,14 +194,7 @@ export function useSharePoster(host: SharePosterHost) {
 
   /** "保存到手机": asks first, then keeps the poster on the phone. */
   async function savePoster(): Promise<void> {
-    const { confirm } = await showModal({ title: '提示', content: SAVE_ASK });
-    if (!confirm || !posterImage.value) return;
-    try {
-      await saveImageToPhotosAlbum(posterImage.value, 'poster');
-    } catch {
-      Tips({ title: '保存失败' });
-      return;
-    }
+    if (!(await askToSavePoster(posterImage.value))) return;
     posterImageStatus.value = false;
     Tips({ title: '保存成功', icon: 'success' });
   }

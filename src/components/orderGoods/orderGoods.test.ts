@@ -52,6 +52,7 @@ beforeEach(() => {
 async function settle() {
   for (let i = 0; i < 4; i++) {
     await nav.idle();
+    await vi.dynamicImportSettled();
     await flushPromises();
     await new Promise((r) => setTimeout(r, 5));
   }

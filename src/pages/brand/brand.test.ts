@@ -63,7 +63,7 @@ describe('brand detail', () => {
   it('opens on the products tab for an unknown type, titled with the name, on the brand colour', async () => {
     await t.open('/pages/brand/detail?id=1&type=x&name=%E7%A6%BE%E7%94%B0%E4%BC%98%E9%80%89');
     expect(shownTab()).toBe(1);
-    expect(document.title).toBe('禾田优选');
+    expect(document.title).toBe('禾田优选 - Tessaly 商城');
     expect((find('brand-detail').element as HTMLElement).style.background).toContain('#fdf3e7');
     expect(find('brand-banner').exists()).toBe(true);
     expect(find('brand-title-pic').exists()).toBe(true);

@@ -10,6 +10,8 @@ import { nav, reLaunch } from '@/platform/navigation';
 export interface Sent {
   path: string;
   query: Record<string, string>;
+  /** the JSON body of a POST, read back */
+  body?: unknown;
 }
 
 export interface ShopPage {
@@ -50,6 +52,7 @@ export function useShopPage(): ShopPage {
     vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       const s = parse(url);
+      if (typeof init?.body === 'string') s.body = JSON.parse(init.body);
       sent.push(s);
       const routed = routes.find((r) => r.match(s));
       if (routed) return routed.reply();
@@ -77,6 +80,7 @@ export function useShopPage(): ShopPage {
   async function settle(): Promise<void> {
     for (let i = 0; i < 4; i++) {
       await nav.idle();
+      await vi.dynamicImportSettled();
       await flushPromises();
       await new Promise((r) => setTimeout(r, 5));
     }

@@ -194,7 +194,7 @@ describe('page host', () => {
     const top = wrapper.find('section.t-page[data-page="/pages/users/user_coupon/index"]');
     expect(top.find('[data-testid="nav-title"]').text()).toBe('我的优惠券');
     expect(top.find('[data-testid="page-placeholder"]').text()).toContain('页面建设中');
-    expect(document.title).toBe('我的优惠券');
+    expect(document.title).toBe('我的优惠券 - Tessaly 商城');
   });
 
   it('a page whose code failed to arrive gets its hooks once, when "重新加载" brings it', async () => {
