@@ -12,7 +12,7 @@ import { idList, wholeId, wholeParam } from './query';
 import { findInvoiceHeader } from './invoices';
 import { checkPayPassword } from './payPassword';
 import { shopSettings, type ShopSettings } from './settings';
-import { liveStandIn, openStandIn, STAND_IN_TEXT } from './standInPay';
+import { cashierLink, liveStandIn, openStandIn, STAND_IN_TEXT } from './standInPay';
 import type { ShopState, UserRecord } from './types';
 import { expressOf, shopTime, type Waybill } from './waybills';
 
@@ -124,6 +124,24 @@ export interface ShopOrder {
   mark: string;
   invoice: Record<string, unknown> | null;
   add_time: number;
+  /** the group this order joined (group buying); 0 for every other order */
+  pink_id: number;
+  /** the coupons the shop gave with the order */
+  gifts: GiftCoupon[];
+  /** the shop's banner on the order's pay result */
+  banner: { img: string; url: string } | null;
+}
+
+/** A coupon given with an order, as the user then holds it. */
+export interface GiftCoupon {
+  id: number;
+  coupon_title: string;
+  /** whole yuan as the shop shows them */
+  coupon_price: string;
+  use_min_price: string;
+  /** "2024.03.01" */
+  add_time: string;
+  end_time: string;
 }
 
 interface OrderKey {
@@ -330,6 +348,9 @@ export function placeOrder(user: UserRecord, priced: PricedOrder, choices: Order
     mark: typeof choices.mark === 'string' ? choices.mark.slice(0, 150) : '',
     invoice: null,
     add_time: now,
+    pink_id: 0,
+    gifts: [],
+    banner: null,
   };
   userOrders(user).push(order);
   return order;
@@ -366,6 +387,26 @@ const OFFERED: Record<string, (s: ShopSettings) => boolean> = {
   zuhe: () => false,
 };
 
+/** The mode the user chose, when the shop takes it now; a refusal otherwise. */
+export function offeredMode(state: ShopState, paytype: unknown): string {
+  const payType = typeof paytype === 'string' ? paytype : '';
+  if (!Object.hasOwn(OFFERED, payType)) throw new ShopFailure(ORDER_TEXT.payType);
+  if (!OFFERED[payType](shopSettings(state))) throw new ShopFailure(ORDER_TEXT.payOff);
+  return payType;
+}
+
+/**
+ * Pays the order from the payer's balance, behind the payer's pay password while it is on; the
+ * order is marked paid as `paidAs`. "余额不足" changes nothing.
+ */
+export function payFromBalance(state: ShopState, payer: UserRecord, order: ShopOrder, payPwd: unknown, paidAs: string, now: number): void {
+  checkPayPassword(state, payer, payPwd);
+  const balance = centsOf(payer.now_money);
+  if (!(balance >= order.payCents)) throw new ShopFailure(ORDER_TEXT.noMoney);
+  payer.now_money = yuan(balance - order.payCents);
+  markPaid(order, paidAs, now);
+}
+
 /**
  * Starts paying an unpaid order of the user's the way the user chose: the balance pays at once
  * (behind the pay password while it is on), WeChat Pay and Alipay get a stand-in payment of the
@@ -373,9 +414,7 @@ const OFFERED: Record<string, (s: ShopSettings) => boolean> = {
  * `origin` is the site address the Alipay link is built on.
  */
 export function startPayment(state: ShopState, user: UserRecord, order: ShopOrder, choice: PayChoice, origin: string, now: number): PayStart {
-  const payType = typeof choice.paytype === 'string' ? choice.paytype : '';
-  if (!Object.hasOwn(OFFERED, payType)) throw new ShopFailure(ORDER_TEXT.payType);
-  if (!OFFERED[payType](shopSettings(state))) throw new ShopFailure(ORDER_TEXT.payOff);
+  const payType = offeredMode(state, choice.paytype);
   const orderId = order.order_id;
   if (payType === 'weixin') {
     const p = openStandIn(user, order, 'weixin', now);
@@ -383,19 +422,15 @@ export function startPayment(state: ShopState, user: UserRecord, order: ShopOrde
   }
   if (payType === 'alipay') {
     const p = openStandIn(user, order, 'alipay', now);
-    return { status: 'ALIPAY_PAY', result: { orderId, link: `${origin}/demo-pay/alipay?pay_key=${p.id}`, pay_key: p.id } };
+    return { status: 'ALIPAY_PAY', result: { orderId, link: cashierLink(origin, p.id), pay_key: p.id } };
   }
   if (payType === 'friend') return { status: 'FRIEND', result: { orderId } };
-  checkPayPassword(state, user, choice.pay_pwd);
-  const balance = centsOf(user.now_money);
-  if (!(balance >= order.payCents)) throw new ShopFailure(ORDER_TEXT.noMoney);
-  user.now_money = yuan(balance - order.payCents);
+  payFromBalance(state, user, order, choice.pay_pwd, 'yue', now);
   user.is_pay_user = 1;
-  markPaid(order, 'yue', now);
   return { status: 'SUCCESS', result: { orderId } };
 }
 
-function payable(order: ShopOrder): ShopOrder {
+export function payable(order: ShopOrder): ShopOrder {
   if (order.state === 'cancelled') throw new ShopFailure(ORDER_TEXT.cancelledPay);
   if (order.paid === 1) throw new ShopFailure(ORDER_TEXT.paid);
   return order;
@@ -407,16 +442,18 @@ export function payOrder(state: ShopState, user: UserRecord, body: { uni?: unkno
 }
 
 /**
- * The provider's word that a stand-in payment went through: it pays that order of its payer once.
- * Another user's, a used, an expired or an unknown payment pays nothing.
+ * The provider's word that a stand-in payment went through: it pays that order of its payer (or,
+ * for a friend's payment, of the friend who asked) once. Another user's, a used, an expired or an
+ * unknown payment pays nothing.
  */
 export function notifyStandIn(user: UserRecord, paymentId: unknown, now: number): ShopOrder {
   const p = liveStandIn(user, paymentId, now);
-  const order = payable(ownOrder(user, p.orderNo));
+  const owner = p.owner ?? user;
+  const order = payable(ownOrder(owner, p.orderNo));
   if (order.payCents !== p.cents) throw new ShopFailure(STAND_IN_TEXT.amount);
   p.used = true;
-  user.is_pay_user = 1;
-  markPaid(order, p.provider, now);
+  owner.is_pay_user = 1;
+  markPaid(order, p.owner ? 'friend' : p.provider, now);
   return order;
 }
 
@@ -568,8 +605,8 @@ export function orderView(o: ShopOrder, only?: readonly OrderLine[]): Record<str
     cartInfo,
     is_add_product_order: o.is_add_product_order,
     is_news: o.is_news,
-    pink_id: 0,
-    banner_6: { img: '', url: '' },
+    pink_id: o.pink_id,
+    banner_6: o.banner ? { ...o.banner } : { img: '', url: '' },
   };
 }
 

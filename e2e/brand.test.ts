@@ -63,12 +63,12 @@ test('the catalogue scrolls a tapped brand to the top and keeps it highlighted; 
   const box = (await column.boundingBox())!;
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 100 }, { x: box.x + box.width / 2, y: box.y + 500 });
   await expect.poll(() => highlighted(page)).toBeLessThan(4);
-  await page.waitForTimeout(500);
-  const after = await highlighted(page);
-  const inView = await topPage(page)
-    .getByTestId('showcase')
-    .evaluateAll((els, top) => els.filter((el) => el.getBoundingClientRect().top <= top + 1).length - 1, box.y);
-  expect(after).toBe(inView);
+  // the drag may glide on for a while on a busy machine: the highlight follows the showcase in view
+  const inView = () =>
+    topPage(page)
+      .getByTestId('showcase')
+      .evaluateAll((els, top) => els.filter((el) => el.getBoundingClientRect().top <= top + 1).length - 1, box.y);
+  await expect.poll(async () => (await highlighted(page)) - (await inView())).toBe(0);
 
   const lists = countRequests(page, '/api/brand/list');
   await topPage(page).getByTestId('catalogue-tab').nth(2).click();

@@ -138,7 +138,7 @@ test('leaving the mixed venue while its sections are measured leaves no mask ove
 test('logged in, a presale reservation shows "预约成功", then "立即抽奖" opens the grid lottery', async ({ page }) => {
   const { token } = await freshUser(page);
   await start(page, { token });
-  // an address typed while the start page is still up would be covered by the home tab it opens
+  // the entry page relaunches home: only then may another address take over
   await expect(topPage(page)).toHaveAttribute('data-page', HOME);
   await page.goto(`./#/pages/brand/venuePresell?id=5`);
   const v = venue(page, '/pages/brand/venuePresell');
@@ -161,6 +161,7 @@ test('logged in, a presale reservation shows "预约成功", then "立即抽奖"
 test('the venue poster pops up and "保存到手机" downloads it', async ({ page }) => {
   const { token } = await freshUser(page, '小林');
   await start(page, { token });
+  // the entry page relaunches home: only then may another address take over
   await expect(topPage(page)).toHaveAttribute('data-page', HOME);
   await page.goto(`./#${VENUE}?id=1`);
   const v = venue(page, VENUE);

@@ -1,4 +1,4 @@
-import { findUserByPhone, PHONE_RULE } from '../accounts';
+import { ACCOUNT_RULE, findUserByLogin, findUserByPhone, PHONE_RULE, setPassword } from '../accounts';
 import { issueToken, nowSeconds } from '../auth';
 import { cartCount } from '../cart';
 import { dropChatSockets } from '../chatSocket';
@@ -28,9 +28,11 @@ export function register(r: Router): void {
   });
 
   // A fresh user, optionally with a nickname, a bound phone, a balance, a pay password (which switches it
-  // on) and whether it has paid before or is a paid member.
+  // on), whether it has paid before or is a paid member, and an account with a password to sign in by.
   r.post('/__test/user', ({ state, body }) => {
-    const { nickname, phone, now_money, pay_pwd, is_pay_user, is_money_level } = body;
+    const { nickname, phone, now_money, pay_pwd, is_pay_user, is_money_level, account, password } = body;
+    if (account !== undefined && (typeof account !== 'string' || !ACCOUNT_RULE.test(account) || typeof password !== 'string' || !password)) return fail(MSG.badParams);
+    if (typeof account === 'string' && findUserByLogin(state, account)) return fail('账号已存在');
     if (nickname !== undefined && (typeof nickname !== 'string' || nickname.trim() === '' || nickname.length > 32)) {
       return fail(MSG.badParams);
     }
@@ -42,9 +44,11 @@ export function register(r: Router): void {
     if (Object.values(flags).some((v) => v !== undefined && v !== 0 && v !== 1)) return fail(MSG.badParams);
     const fields: Partial<UserRecord> = Object.fromEntries(Object.entries(flags).filter(([, v]) => v !== undefined));
     if (nickname !== undefined) fields.nickname = nickname;
+    if (account !== undefined) fields.account = account as string;
     if (phone !== undefined) fields.phone = phone;
     if (now_money !== undefined) fields.now_money = Number(now_money).toFixed(2);
     const user = addUser(state, fields);
+    if (account !== undefined) setPassword(state, user.uid, password as string);
     if (pay_pwd !== undefined) {
       setPayPassword(state, user, pay_pwd);
       user.pay_pwd_status = 1;

@@ -16,6 +16,8 @@ import type {
   UserCoupon,
   CartLine,
   OrderStatus,
+  FriendPayAsk,
+  FriendPayInfo,
 } from '@/types/order';
 
 type Id = number | string;
@@ -49,6 +51,14 @@ export const orderPay = (data: { uni: string; paytype: PayModeValue; pay_pwd?: s
 /** The demo shop's pay stand-in: the provider's word that the stand-in payment went through. */
 export const demoPayNotify = (paymentId: string) => request.post<unknown>('demo_pay/notify', { payment_id: paymentId });
 export const orderCoupon = (orderId: string) => request.get<UserCoupon[]>(`order/coupon/${seg(orderId)}`);
+/** The link of one of the user's own Alipay payments, by its key. */
+export const alipayLink = (payKey: string) => request.get<{ link: string }>('order/alipay_link', { pay_key: payKey });
+/** A friend's payment of one of the user's unpaid orders: the link's token and what the friend will see. */
+export const friendPayAsk = (orderId: string) => request.post<FriendPayAsk>('order/friend/ask', { order_id: orderId });
+/** What the link's token asks the signed-in friend to pay. */
+export const friendPayInfo = (token: string) => request.get<FriendPayInfo>('order/friend/info', { token });
+/** The signed-in friend pays the order behind the token, by a mode, never an amount. */
+export const friendPay = (data: { token: string; paytype: PayModeValue; pay_pwd?: string }) => request.post<PayReply>('order/friend/pay', data);
 
 export const express = (orderId: string, type?: Id) => request.get<LogisticsReply>(`order/express/${seg(orderId)}`, type === undefined ? undefined : { type });
 /** The shipment of one order line sent on its own. */
@@ -80,6 +90,10 @@ export const orderServiceApi = {
   orderPay,
   demoPayNotify,
   orderCoupon,
+  alipayLink,
+  friendPayAsk,
+  friendPayInfo,
+  friendPay,
   express,
   express2,
   expressRecord,

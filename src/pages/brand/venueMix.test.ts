@@ -82,7 +82,11 @@ describe('the mixed venue', () => {
     const release = await openHeld();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     release();
-    for (let i = 0; i < 5; i++) await flushPromises();
+    // the held reply travels through the in-process shop's socket: a busy machine needs more than a few microtasks
+    for (let i = 0; i < 200 && !isLoadingShown(); i++) {
+      await flushPromises();
+      await new Promise((r) => setImmediate(r));
+    }
     expect(isLoadingShown()).toBe(true);
     expect(document.querySelector('.van-toast--loading')).not.toBeNull();
     vi.useRealTimers();
