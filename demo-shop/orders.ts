@@ -4,7 +4,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { CART_TEXT, cartLines, checkCount, lineStatus, replaceCart, unitCents, type CartLine } from './cart';
 import { ShopFailure } from './envelope';
-import { moveStock, productCents, productRecord, skuOf, stockLeft, storeMention } from './fixtures/catalogue';
+import { mixSet, moveStock, productCents, productRecord, skuOf, stockLeft, storeMention } from './fixtures/catalogue';
 import type { PickupStoreRecord } from './fixtures/stores';
 import { centsOf, yuan } from './money';
 import { perUser } from './perUser';
@@ -42,6 +42,7 @@ export const ORDER_TEXT = {
   del: '该订单无法删除',
   ship: '该订单无法发货',
   addOnAlone: '加购商品需随主商品购买',
+  setCount: '组合商品数量不符',
   reselect: '请重新选择商品规格',
   address: '请选择收货地址',
   store: '请选择自提门店',
@@ -85,6 +86,10 @@ export interface OrderLine {
   refund_num: number;
   /** a waybill of its own, when it was shipped apart from the order */
   waybill: Waybill | null;
+  /** names the line to its review form */
+  replyKey: string;
+  /** 1 once reviewed */
+  is_reply: 0 | 1;
 }
 
 export interface Consignee {
@@ -197,6 +202,8 @@ export interface PricedLine {
   line: CartLine;
   cents: number;
   skuCents: number;
+  /** a piece of a mix-and-match set, priced by the set */
+  set?: boolean;
 }
 
 export interface PricedOrder {
@@ -224,7 +231,7 @@ export function priceLines(user: UserRecord, cartIds: unknown, shippingType: 1 |
   for (const l of named) if (l.is_main_product === 1) for (const s of all) if (s.is_add_product === 1 && s.p_add_product_cart_id === l.id) chosen.add(s);
   const lines = all.filter((l) => chosen.has(l));
   const need = new Map<string, number>();
-  const priced = lines.map((line) => {
+  const priced: PricedLine[] = lines.map((line) => {
     if (line.is_add_product === 1 && !lines.some((m) => m.id === line.p_add_product_cart_id)) throw new ShopFailure(ORDER_TEXT.addOnAlone);
     const { valid, attrStatus } = lineStatus(all, line);
     if (!valid) throw new ShopFailure(CART_TEXT.gone);
@@ -237,10 +244,37 @@ export function priceLines(user: UserRecord, cartIds: unknown, shippingType: 1 |
     const sku = skuOf(p, line.unique);
     return { line, cents: unitCents(user, all, line), skuCents: sku ? sku.cents : productCents(p) };
   });
+  priceSets(priced);
   const totalCents = priced.reduce((n, x) => n + x.cents * x.line.cart_num, 0);
-  const vipSavingCents = priced.filter((x) => x.line.is_add_product === 0).reduce((n, x) => n + (x.skuCents - x.cents) * x.line.cart_num, 0);
+  // a set's price is its own, not a member saving
+  const vipSavingCents = priced.filter((x) => x.line.is_add_product === 0 && !x.set).reduce((n, x) => n + (x.skuCents - x.cents) * x.line.cart_num, 0);
   const postageCents = shippingType === 2 || totalCents >= POSTAGE.freeFromCents ? 0 : POSTAGE.cents;
   return { lines: priced, totalCents, vipSavingCents, postageCents, payCents: totalCents + postageCents };
+}
+
+/**
+ * The lines of each mix-and-match product of an order are priced together at the set's price, and
+ * only when their pieces make exactly one set. Every piece costs an even share, in whole cents; a
+ * remainder that cannot be spread evenly over a line's pieces stays with the buyer.
+ */
+export function priceSets(priced: PricedLine[]): void {
+  const groups = new Map<number, PricedLine[]>();
+  for (const x of priced) {
+    const p = productRecord(x.line.product_id);
+    if (x.line.is_add_product === 0 && p && mixSet(p)) groups.set(p.id, [...(groups.get(p.id) ?? []), x]);
+  }
+  for (const [id, group] of groups) {
+    const set = mixSet(productRecord(id)!)!;
+    if (group.reduce((n, x) => n + x.line.cart_num, 0) !== set.count) throw new ShopFailure(ORDER_TEXT.setCount);
+    const each = Math.floor(set.cents / set.count);
+    let rest = set.cents - each * set.count;
+    for (const x of [...group].sort((a, b) => b.line.cart_num - a.line.cart_num)) {
+      const more = rest >= x.line.cart_num ? 1 : 0;
+      rest -= more * x.line.cart_num;
+      x.cents = each + more;
+      x.set = true;
+    }
+  }
 }
 
 /** A single-use key for ordering these lines, bound to the user and the lines, alive for 30 minutes. */
@@ -318,6 +352,8 @@ export function placeOrder(user: UserRecord, priced: PricedOrder, choices: Order
       add_product_cart_id: line.add_product_cart_id,
       refund_num: 0,
       waybill: null,
+      replyKey: randomBytes(8).toString('hex'),
+      is_reply: 0,
     };
   });
   const addOns = lines.some((l) => l.is_add_product === 1);
@@ -561,6 +597,8 @@ export function orderLineView(l: OrderLine, lines: readonly OrderLine[] = []): R
     son_add_product_cart: sons.map((s) => orderLineView(s, lines)),
     refund_num: l.refund_num,
     delivery_id: l.waybill?.delivery_id ?? '',
+    unique: l.replyKey,
+    is_reply: l.is_reply,
   };
 }
 

@@ -59,6 +59,8 @@ const NEEDS_LOGIN = new Set([
   '/pages/users/order_list/index',
   '/pages/users/user_return_list/index',
   '/pages/users/goods_return/index',
+  '/pages/users/goods_comment_con/index',
+  '/pages/goods_details/purchased',
 ]);
 
 // every page of the table, by deep link: its listed title and no error

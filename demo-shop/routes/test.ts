@@ -4,7 +4,8 @@ import { cartCount } from '../cart';
 import { dropChatSockets } from '../chatSocket';
 import { fail, MSG, ok } from '../envelope';
 import { fillFixtureCart, fillLongCart, makeOrders } from '../fixtures/orders';
-import { ownOrder, shipOrder } from '../orders';
+import { ownOrder, priceLines, shipOrder } from '../orders';
+import { yuan } from '../money';
 import { answerRefund } from '../refunds';
 import { makeWaybill } from '../waybills';
 import { PAY_PASSWORD_RULE, setPayPassword } from '../payPassword';
@@ -72,6 +73,31 @@ export function register(r: Router): void {
 
   // Orders of the caller in the given states ("unpaid", "paid", "shipped", ...), oldest first.
   r.post('/__test/orders', ({ user, body }) => ok(makeOrders(user, body.states, nowSeconds()).map((o) => ({ id: o.id, order_id: o.order_id }))), { auth: true });
+
+  // The caller's lines named by a checkout address's `cartId` ("11,12,10"), priced as the checkout
+  // prices them, add-ons with their links: what a buy road made, before the confirmation page exists.
+  r.post(
+    '/__test/checkout',
+    ({ user, body }) => {
+      const ids = typeof body.cartId === 'string' ? body.cartId.split(',').map((x) => Number(x)) : null;
+      const priced = priceLines(user, ids, 1, nowSeconds());
+      return ok({
+        lines: priced.lines.map(({ line, cents }) => ({
+          id: line.id,
+          product_id: line.product_id,
+          cart_num: line.cart_num,
+          new: line.new,
+          truePrice: yuan(cents),
+          is_main_product: line.is_main_product,
+          is_add_product: line.is_add_product,
+          p_add_product_cart_id: line.p_add_product_cart_id,
+          add_product_cart_id: line.add_product_cart_id,
+        })),
+        totalPrice: yuan(priced.totalCents),
+      });
+    },
+    { auth: true },
+  );
 
   // The shop ships one of the caller's orders awaiting shipment, with tracking.
   r.post(

@@ -149,6 +149,7 @@ const OPEN = new Set([
   'generalApi.wechatAppAuth',
   'generalApi.getVersion',
   'generalApi.getCityList',
+  'orderServiceApi.getReplyList',
   'venueApi.getVenueInfo',
 ]);
 
@@ -158,7 +159,7 @@ const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi,
 
 describe('logged out', () => {
   it('every module member is here, and every open one exists', () => {
-    expect(members.length).toBe(45 + 8 + 6 + 10 + 1 + 1 + 27 + 4);
+    expect(members.length).toBe(45 + 8 + 6 + 10 + 1 + 1 + 30 + 4);
     for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
   });
 
@@ -256,11 +257,11 @@ describe('orders and the cart', () => {
   function buyer() {
     const { user } = logIn({ now_money: '100000.00' });
     fillFixtureCart(user, Date.now() / 1000);
-    const orders = makeOrders(user, ['unpaid', 'paid', 'shipped', 'completed', 'refunding', 'cancelled'], Date.now() / 1000);
-    const [unpaid, paid, shipped, completed, , cancelled] = orders.map((o) => ({ ...o, no: o.order_id }));
+    const orders = makeOrders(user, ['unpaid', 'paid', 'shipped', 'completed', 'refunding', 'cancelled', 'received'], Date.now() / 1000);
+    const [unpaid, paid, shipped, completed, , cancelled, received] = orders.map((o) => ({ ...o, no: o.order_id }));
     const prize = addPrize(user, '幸运大转盘 二等奖', '/uploads/lottery/prize-juicer.svg', Date.now() / 1000);
     const line = cartLines(user).find((l) => l.product_id === 102)!;
-    return { user, unpaid, paid, shipped, completed, cancelled, prize, line };
+    return { user, unpaid, paid, shipped, completed, cancelled, received, prize, line };
   }
   type Ctx = ReturnType<typeof buyer>;
 
@@ -379,6 +380,30 @@ describe('orders and the cart', () => {
       name: 'getRefundList',
       call: () => orderServiceApi.getRefundList({ type: 0, page: 1, limit: 20 }),
       check: (r: { data: unknown[] }) => expectShape(r.data[0], { order_id: 'string', refund_type: 'number', cart_info: 'object', refund_num: 'number', refund_price: 'money', refuse_reason: 'string' }),
+    },
+    {
+      name: 'getReplyList',
+      call: () => orderServiceApi.getReplyList(1, { page: 1, limit: 10 }),
+      check: (r: { data: unknown[] }) => {
+        expect(r.data).toHaveLength(10);
+        for (const row of r.data) expectShape(row, { avatar: 'string', nickname: 'string', is_money_level: 'number', add_time: 'string', suk: 'string', comment: 'string', pics: 'object', merchant_reply_content: 'string' });
+      },
+    },
+    {
+      name: 'getOrderProduct',
+      call: (c) => orderServiceApi.getOrderProduct(c.received.lines[0].replyKey),
+      check: (r: { data: { productInfo: unknown; cart_num: unknown } }) => {
+        expectShape(r.data.productInfo, { image: 'string', store_name: 'string', price: 'money' });
+        expect(r.data.cart_num).toBe(2);
+      },
+    },
+    {
+      name: 'orderComment',
+      call: (c) => orderServiceApi.orderComment({ unique: c.received.lines[0].replyKey, comment: '很甜', pics: [] }),
+      check: (r, c) => {
+        expect(r.msg).toBe('评价成功');
+        expect(c.received.lines[0].is_reply).toBe(1);
+      },
     },
   ];
 

@@ -2,6 +2,7 @@
 // into a path as one segment whatever they hold.
 import request, { seg } from '@/utils/request';
 import type { Paging } from '@/types/api';
+import type { ProductReview } from '@/types/product';
 import type {
   CartList,
   LogisticsReply,
@@ -74,6 +75,13 @@ export const returnGoodsSubmit = (id: Id, data: RefundApplication) => request.po
 /** The user's refund records; `type` 0 all, 1 under way, 2 refunded, 3 refused. */
 export const getRefundList = (data: Paging & { type: number }) => request.get<RefundRecord[]>('refund/list', data);
 
+/** A product's reviews, newest first; open to guests. */
+export const getReplyList = (productId: Id, data: Paging) => request.get<ProductReview[]>(`reply/list/${seg(productId)}`, data, { noAuth: true });
+/** The order line a review is for (by the key the order screens give it): the product as bought and the count. */
+export const getOrderProduct = (unique: string) => request.get<{ productInfo: { image: string; store_name: string; price: number | string }; cart_num: number }>(`order/product/${seg(unique)}`);
+/** Reviews an order line; `msg` is the shop's word of thanks. */
+export const orderComment = (data: { unique: string; comment: string; pics: string[] }) => request.post<unknown>('order/comment', data);
+
 export const orderServiceApi = {
   getCartCounts,
   changeCartNum,
@@ -102,6 +110,9 @@ export const orderServiceApi = {
   ordeRefundReason,
   returnGoodsSubmit,
   getRefundList,
+  getReplyList,
+  getOrderProduct,
+  orderComment,
 };
 
 export default orderServiceApi;

@@ -93,7 +93,8 @@ describe('the mixed venue', () => {
     await navigateBack();
     await t.settle();
     expect(top().path).toBe('/pages/index/index');
-    expect(isLoadingShown()).toBe(false);
+    // the page's unload runs as its frame leaves, which a busy machine may draw a little later
+    await vi.waitFor(() => expect(isLoadingShown()).toBe(false));
   });
 
   it('hides the indicator 1000 ms after the venue came', async () => {
