@@ -5,13 +5,15 @@
 // the layout shift of the first screen, time from a product tap to the next page's first frame,
 // and long tasks during the first load; then the product page: its skeleton's first frame, the
 // product laid out under it, the skeleton's end after the detail reply, and the JavaScript it
-// loads up to an open SKU sheet. Medians of several runs; writes bench/results.json and fails when
-// a budget is missed. Not part of `npm test`.
+// loads up to an open SKU sheet; then the cart tab (scripts/benchCart.mjs). Medians of several
+// runs; writes bench/results.json and fails when a budget is missed. Not part of `npm test`.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { CART_BUDGET, cartRun } from './benchCart.mjs';
+import { phoneContext } from './benchPhone.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
@@ -109,14 +111,7 @@ function probe() {
 }
 
 async function once(browser, base) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(() => localStorage.setItem('privacy_agreed', '1'));
   await context.addInitScript(probe);
   const page = await context.newPage();
@@ -257,6 +252,8 @@ async function once(browser, base) {
 
 async function main() {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+  // the cart's runs make their own users and carts through the test routes
+  process.env.DEMO_SHOP_TEST = '1';
   console.log('bench: building…');
   await build({ root, logLevel: 'warn' });
   const server = await preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } });
@@ -266,7 +263,7 @@ async function main() {
   const runs = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await once(browser, base));
+      runs.push({ ...(await once(browser, base)), ...(await cartRun(browser, base, CPU_SLOWDOWN)) });
       console.log(`bench: run ${i + 1}/${RUNS} done`);
     }
   } finally {
@@ -288,6 +285,8 @@ async function main() {
     ['product tap → laid out under the skeleton', Math.round(med.productLaidOutMs), 'ms', BUDGET.productLaidOutMs],
     ['detail reply → skeleton gone', Math.round(med.skeletonAfterReplyMs), 'ms', BUDGET.skeletonAfterReplyMs],
     ['product page JavaScript up to the SKU sheet (gzip)', kb(med.productJsGzip), 'KB', BUDGET.productJsGzipKB],
+    ['cart tab tap → its lines drawn (100 in the cart)', Math.round(med.cartTabToLinesMs), 'ms', CART_BUDGET.tabToLinesMs],
+    ['longest task of a cart count change', Math.round(med.cartCountLongestTaskMs), 'ms', CART_BUDGET.countLongestTaskMs],
   ].map(([name, value, unit, budget]) => ({ name, value, unit, budget, ok: value <= budget }));
 
   const rows = [
@@ -304,6 +303,8 @@ async function main() {
     ['detail reply → skeleton gone', `${Math.round(med.skeletonAfterReplyMs)} ms`, ''],
     ['product page JavaScript up to the SKU sheet', `${kb(med.productJsGzip)} KB gzip`, ''],
     ['long tasks (>50 ms) in the first load', `${med.longTasks}`, `longest ${Math.round(med.longestTaskMs)} ms`],
+    ['cart tab tap → first screen of lines', `${Math.round(med.cartTabToLinesMs)} ms`, `all 100 after ${Math.round(med.cartTabToAllLinesMs)} ms`],
+    ['long tasks of a cart count change', `${med.cartCountLongTasks}`, `longest ${Math.round(med.cartCountLongestTaskMs)} ms`],
   ];
   console.log(`\nmedian of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, 375 x 812\n`);
   const w0 = Math.max(...rows.map((r) => r[0].length));

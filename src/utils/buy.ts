@@ -153,8 +153,9 @@ export function pressSettled(s: SkuState, ok: boolean): void {
   if (ok) s.attr.cartAttr = false;
 }
 
-export function orderConfirmUrl(cartId: unknown): string {
-  return buildUrl(ORDER_CONFIRM_PAGE, { new: '1', cartId: String(cartId ?? '') });
+/** The checkout of cart lines: `new` 1 for a line bought at once, 0 for lines of the cart. */
+export function orderConfirmUrl(cartId: unknown, isNew: 0 | 1 = 1): string {
+  return buildUrl(ORDER_CONFIRM_PAGE, { new: String(isNew), cartId: String(cartId ?? '') });
 }
 
 export function purchasedUrl(id: unknown, attrText: string): string {
