@@ -159,6 +159,13 @@ export function isValidLine(l: CartLine): boolean {
   return (sku ? sku.stock : p.ownStock) > 0;
 }
 
+/** Units of one product in the cart (all its SKUs), as a product list shows them beside the product. */
+export function cartUnits(user: UserRecord, productId: number): number {
+  return cartLines(user)
+    .filter((l) => l.new === 0 && l.is_add_product === 0 && l.product_id === productId)
+    .reduce((n, l) => n + l.cart_num, 0);
+}
+
 /** Units in the cart: valid main and plain lines; add-on lines follow their main line, buy-now lines never count. */
 export function cartCount(user: UserRecord): number {
   return cartLines(user)

@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import * as address from './address';
 import * as chat from './chat';
+import * as content from './content';
 import * as home from './home';
 import * as login from './login';
 import * as payPassword from './payPassword';
@@ -11,7 +12,7 @@ import * as upload from './upload';
 import * as user from './user';
 
 // One module per server area, each with `register(r)`. Add new areas here.
-const areas: { register(r: Router): void }[] = [site, user, product, home, login, chat, address, payPassword];
+const areas: { register(r: Router): void }[] = [site, user, product, home, content, login, chat, address, payPassword];
 
 export function registerRoutes(r: Router, opts: { testMode: boolean }): void {
   for (const area of areas) area.register(r);
