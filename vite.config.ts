@@ -11,7 +11,8 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported one by one, each with its own style.
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // append: a build sees only the components it compiled, and overwriting the list made it flap
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [], syncMode: 'append' }),
     demoShopPlugin(),
   ],
   resolve: {
