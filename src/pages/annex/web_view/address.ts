@@ -20,7 +20,7 @@ const SANDBOX = 'allow-scripts allow-forms allow-popups';
  * a page of the app's own origin does not, or it could reach into the app around the frame.
  */
 export function frameSandbox(link: string, appOrigin: string): string {
-  let origin = '';
+  let origin: string;
   try {
     origin = new URL(link).origin;
   } catch {
