@@ -1,8 +1,10 @@
 // `npm run bench`: builds the app, serves it with the demo shop and measures the first screen in
 // headless Chromium (phone viewport, CPU slowed 4x): JavaScript and CSS bytes of the first screen,
 // time to the home tab's first blocks, time from a product tap to the next page's first frame,
-// and long tasks during the first load. Medians of several runs; writes bench/results.json and
-// fails when a budget is missed. Not part of `npm test`.
+// long tasks during the first load; then long tasks while a list of a thousand products is
+// scrolled from top to bottom, and the time from a search reply to the frame showing its first
+// result. Medians of several runs; writes bench/results.json and fails when a budget is missed.
+// Not part of `npm test`.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -12,7 +14,9 @@ import { chromium } from 'playwright-core';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
-const BUDGET = { firstJsGzipKB: 120, firstBlocksMs: 1500, longestTaskMs: 200 };
+const BUDGET = { firstJsGzipKB: 120, firstBlocksMs: 1500, longestTaskMs: 200, scrollTaskMs: 50, searchFrameMs: 300 };
+// the shop's category of a thousand products, there only when the bench starts the shop
+const LONG_LIST = '/pages/goods_list/index?sid=9000&title=%E5%8E%8B%E6%B5%8B';
 
 function executablePath() {
   return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -124,8 +128,85 @@ async function once(browser, base) {
   };
 }
 
+async function phoneContext(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('privacy_agreed', '1');
+    window.__longTasks = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {}
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+// The long list scrolled from top to bottom with the wheel, a fling at a time, the next pages
+// coming as the bottom is reached; long tasks are counted from the first scroll to the last row.
+async function longListScroll(browser, base) {
+  const { context, page } = await phoneContext(browser);
+  await page.goto(`${base}#${LONG_LIST}`);
+  const cards = page.locator('section.t-page:visible [data-testid="list-items"] [data-testid="product-card"]');
+  await cards.first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const from = await page.evaluate(() => performance.now());
+  await page.mouse.move(187, 500);
+  const end = page.locator('section.t-page:visible [data-testid="list-loaded"]');
+  const deadline = Date.now() + 240_000;
+  while (Date.now() < deadline) {
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(60);
+    if ((await end.count()) && (await end.isVisible()) && (await end.evaluate((el) => el.getBoundingClientRect().top < innerHeight))) break;
+  }
+  const rows = await cards.count();
+  const tasks = await page.evaluate((t) => window.__longTasks.filter((e) => e.start >= t), from);
+  await context.close();
+  if (rows !== 1000) throw new Error(`the long list ended after ${rows} rows`);
+  return { scrollLongTasks: tasks.length, scrollLongestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
+}
+
+// A keyword typed on the search page: from the end of the shop's reply to the frame that first
+// shows a result.
+async function searchToFirstResult(browser, base) {
+  const { context, page } = await phoneContext(browser);
+  await page.addInitScript(() => {
+    window.__shown = 0;
+    new MutationObserver(() => {
+      if (!window.__shown && document.querySelector('[data-testid="search-results"] [data-testid="product-card"]')) {
+        window.__shown = -1;
+        requestAnimationFrame(() => (window.__shown = performance.now()));
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto(`${base}#/pages/goods_search/index`);
+  const field = page.locator('[data-testid="search-input"]');
+  await field.waitFor();
+  await page.locator('[data-testid="hot-chip"]').first().waitFor();
+  await field.pressSequentially('手机', { delay: 80 });
+  await field.press('Enter');
+  await page.waitForFunction(() => window.__shown > 0, null, { timeout: 30_000 });
+  const ms = await page.evaluate(() => {
+    const reply = performance.getEntriesByType('resource').filter((e) => /\/api\/products\?/.test(e.name) && /keyword=/.test(e.name)).at(-1);
+    return window.__shown - reply.responseEnd;
+  });
+  await context.close();
+  return { searchReplyToFrameMs: ms };
+}
+
 async function main() {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+  process.env.DEMO_SHOP_BENCH = '1';
   console.log('bench: building…');
   await build({ root, logLevel: 'warn' });
   const server = await preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } });
@@ -135,7 +216,7 @@ async function main() {
   const runs = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await once(browser, base));
+      runs.push({ ...(await once(browser, base)), ...(await longListScroll(browser, base)), ...(await searchToFirstResult(browser, base)) });
       console.log(`bench: run ${i + 1}/${RUNS} done`);
     }
   } finally {
@@ -149,6 +230,9 @@ async function main() {
     ['first-screen JavaScript (gzip)', kb(med.jsGzip), 'KB', BUDGET.firstJsGzipKB],
     ['first blocks drawn', Math.round(med.firstBlocksMs), 'ms', BUDGET.firstBlocksMs],
     ['longest task in the first load', Math.round(med.longestTaskMs), 'ms', BUDGET.longestTaskMs],
+    // a long task is one over 50 ms: scrolling must leave none
+    ['longest task while the long list scrolls', Math.round(med.scrollLongestTaskMs), 'ms', BUDGET.scrollTaskMs],
+    ['search reply → first result drawn', Math.round(med.searchReplyToFrameMs), 'ms', BUDGET.searchFrameMs],
   ].map(([name, value, unit, budget]) => ({ name, value, unit, budget, ok: value <= budget }));
 
   const rows = [
@@ -157,6 +241,8 @@ async function main() {
     ['navigation → first blocks drawn', `${Math.round(med.firstBlocksMs)} ms`, ''],
     ['product tap → next page first frame', `${Math.round(med.tapToNextFrameMs)} ms`, ''],
     ['long tasks (>50 ms) in the first load', `${med.longTasks}`, `longest ${Math.round(med.longestTaskMs)} ms`],
+    ['long tasks scrolling 1000 products', `${med.scrollLongTasks}`, `longest ${Math.round(med.scrollLongestTaskMs)} ms`],
+    ['search reply → first result drawn', `${Math.round(med.searchReplyToFrameMs)} ms`, ''],
   ];
   console.log(`\nmedian of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, 375 x 812\n`);
   const w0 = Math.max(...rows.map((r) => r[0].length));
