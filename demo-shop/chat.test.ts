@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { issueToken } from './auth';
 import { answerText, CHAT_KEEP, CHAT_MSG, chatHistory, postUserMessage } from './chat';
+import { makeOrders } from './fixtures/orders';
 import { addUser } from './state';
 import { startShop, type Running } from './testing';
 import type { ChatMessage } from './types';
@@ -112,6 +113,15 @@ describe('conversation records', () => {
     const msg = postUserMessage(s.shop.state, me.user, { msn_type: 'product', product_id: '101', msn: 'ignored' });
     expect(msg).toMatchObject({ msn_type: 'product', msn: '', product_id: 101, card: { id: 101, title: '云南滇红金芽红茶 250g 罐装', price: '89.00' } });
     expect(answerText(msg)).toContain('云南滇红金芽红茶');
+  });
+
+  it("an order message carries the user's own order; another user's number is refused like an unknown one", () => {
+    const me = fresh();
+    const [mine] = makeOrders(me.user, ['shipped'], Date.now() / 1000);
+    const msg = postUserMessage(s.shop.state, me.user, { msn_type: 'order', order_id: ` ${mine.order_id} ` });
+    expect(msg).toMatchObject({ msn_type: 'order', order_id: mine.order_id, card: { id: mine.order_id, title: '新疆阿克苏冰糖心苹果 5斤装 等2件商品', price: '338.80' } });
+    expect(answerText(msg)).toContain(mine.order_id);
+    expect(() => postUserMessage(s.shop.state, fresh().user, { msn_type: 'order', order_id: mine.order_id })).toThrow(CHAT_MSG.noOrder);
   });
 
   it.each([

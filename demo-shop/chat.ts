@@ -2,6 +2,7 @@
 // messages of each user, which the socket and the history route share.
 import { nowSeconds } from './auth';
 import { MSG, ShopFailure } from './envelope';
+import { orderCard, userOrders } from './orders';
 import { picture } from './pictures';
 import { findProductCard } from './routes/product';
 import type { ChatCard, ChatMessage, ShopState, UserRecord } from './types';
@@ -48,12 +49,10 @@ export function readFrame(text: string): Frame | null {
   return typeof type === 'string' ? { type, data } : null;
 }
 
-/**
- * The user's order with this number, as a chat card. Orders are not kept by the shop yet, so none
- * is known: order messages are refused until the order store answers here.
- */
-export function ownOrderCard(_state: ShopState, _user: UserRecord, _orderId: string): ChatCard | undefined {
-  return undefined;
+/** The user's own order with this number, as a chat card; undefined for any other number. */
+export function ownOrderCard(user: UserRecord, orderId: string): ChatCard | undefined {
+  const order = userOrders(user).find((o) => o.order_id === orderId);
+  return order && orderCard(order);
 }
 
 function keep(state: ShopState, msg: ChatMessage): void {
@@ -90,7 +89,7 @@ export function postUserMessage(state: ShopState, user: UserRecord, data: unknow
     }
     case 'order': {
       const orderId = typeof d.order_id === 'string' ? d.order_id.trim() : '';
-      const card = orderId ? ownOrderCard(state, user, orderId) : undefined;
+      const card = orderId ? ownOrderCard(user, orderId) : undefined;
       if (!card) throw new ShopFailure(CHAT_MSG.noOrder);
       msg = { ...base(state, user), ...from, msn_type: 'order', msn: '', order_id: orderId, card };
       break;

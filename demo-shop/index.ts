@@ -7,8 +7,10 @@ import { parseMultipart } from './routes/upload';
 import { BUCKET_PATH, receiveUpload, serveObject, sizeLimit, STORAGE_MSG } from './videoBucket';
 import { API, Router } from './router';
 import { registerRoutes } from './routes';
+import { restoreStock } from './fixtures/catalogue';
+import { seedOrders } from './fixtures/orders';
 import { createState } from './state';
-import type { Context, DemoShop, Reply } from './types';
+import type { Context, DemoShop, Reply, ShopState } from './types';
 
 export type { DemoShop } from './types';
 
@@ -28,13 +30,13 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
   registerRoutes(router, { testMode: opts.testMode });
   opts.register?.(router);
 
-  const state = createState();
+  const state = seeded(createState());
   const shop: DemoShop = {
     state,
     testMode: opts.testMode,
     benchMode: opts.benchMode === true,
     reset() {
-      Object.assign(state, createState());
+      Object.assign(state, seeded(createState()));
     },
     handle(req, res, next) {
       dispatch(req, res, next).catch((err: unknown) => {
@@ -148,6 +150,13 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
   }
 
   return shop;
+}
+
+// The catalogue's stock back to the seed, then the demo user's cart and orders, which take some of it.
+function seeded(state: ShopState): ShopState {
+  restoreStock();
+  seedOrders(state);
+  return state;
 }
 
 function send(res: ServerResponse, reply: Reply): void {

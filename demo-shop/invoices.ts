@@ -1,4 +1,6 @@
 // Invoice headers of the demo shop's users: whom an invoice is made out to. Each belongs to one user.
+import { ShopFailure } from './envelope';
+import { wholeId } from './query';
 import type { ShopState } from './types';
 
 export interface InvoiceHeader {
@@ -59,4 +61,12 @@ export function listInvoiceHeaders(state: ShopState, uid: number, page: number, 
     .sort((a, b) => b.is_default - a.is_default || a.id - b.id)
     .slice((page - 1) * limit, page * limit)
     .map(({ uid: _uid, ...rest }) => ({ ...rest }));
+}
+
+/** One of the user's own headers, as an order keeps it; another user's id is unknown. */
+export function findInvoiceHeader(state: ShopState, uid: number, id: unknown): Record<string, unknown> {
+  const h = headersOf(state).find((x) => x.uid === uid && x.id === wholeId(id));
+  if (!h) throw new ShopFailure('发票抬头不存在');
+  const { uid: _uid, ...rest } = h;
+  return { ...rest };
 }

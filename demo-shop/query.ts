@@ -10,3 +10,23 @@ export function int(v: unknown, fallback: number, min = 1, max = 100): number {
 export function paging(query: Record<string, unknown>): { page: number; limit: number } {
   return { page: int(query.page, 1, 1, 1e4), limit: int(query.limit, 20, 1, 50) };
 }
+
+/** A whole number sent as a number or as digits; NaN for anything else (fractions, signs, records). */
+export function whole(v: unknown): number {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : NaN;
+  if (typeof v === 'string' && /^\d{1,9}$/.test(v.trim())) return Number(v.trim());
+  return NaN;
+}
+
+/** A positive whole id; NaN for anything else. */
+export function wholeId(v: unknown): number {
+  const n = whole(v);
+  return n > 0 ? n : NaN;
+}
+
+/** A non-empty list of positive whole ids (at most `max`), without repeats; null when anything in it is no id. */
+export function idList(v: unknown, max = 200): number[] | null {
+  if (!Array.isArray(v) || v.length === 0 || v.length > max) return null;
+  const ids = v.map(wholeId);
+  return ids.some(Number.isNaN) ? null : [...new Set(ids)];
+}

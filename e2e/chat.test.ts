@@ -3,8 +3,8 @@ import { test, expect, topPage, freshUser } from './fixtures';
 
 const CHAT = '/pages/customer_list/chat';
 
-async function openChat(page: Page, query = ''): Promise<number> {
-  const { token, uid } = await freshUser(page, '小林');
+async function openChat(page: Page, query = '', user?: { token: string; uid: number }): Promise<number> {
+  const { token, uid } = user ?? (await freshUser(page, '小林'));
   await page.addInitScript((t) => {
     localStorage.setItem('privacy_agreed', '1');
     localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify({ token: t, expires_time: Math.floor(Date.now() / 1000) + 3600 }));
@@ -40,6 +40,31 @@ test('customer service over the socket: the product card, own messages as text, 
   await page.reload();
   await expect(bubbles(page, 'user')).toHaveCount(2);
   await expect(bubbles(page, 'service')).toHaveCount(2);
+});
+
+test("an order card for the user's own order: sent into the conversation, it opens the order", async ({ page }) => {
+  const user = await freshUser(page, '小林');
+  const made = await page.request.post('api/__test/orders', { data: { states: ['shipped'] }, headers: { 'Authori-zation': `Bearer ${user.token}` } });
+  const [{ order_id }] = (await made.json()).data as { order_id: string }[];
+  await openChat(page, `?orderId=${order_id}`, user);
+  const c = chat(page);
+  await expect(c.getByTestId('chat-card')).toContainText('新疆阿克苏冰糖心苹果 5斤装 等2件商品');
+  await expect(c.getByTestId('chat-card')).toContainText('¥338.80');
+  await c.getByTestId('chat-card-send').click();
+  await expect(bubbles(page, 'user').first().getByTestId('chat-message-card')).toContainText('等2件商品');
+  await expect(bubbles(page, 'service').first()).toContainText(order_id);
+  await bubbles(page, 'user').first().getByTestId('chat-message-card').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/users/order_details/index');
+});
+
+test("another user's order number shows no card", async ({ page }) => {
+  const owner = await freshUser(page, '小王');
+  const made = await page.request.post('api/__test/orders', { data: { states: ['paid'] }, headers: { 'Authori-zation': `Bearer ${owner.token}` } });
+  const [{ order_id }] = (await made.json()).data as { order_id: string }[];
+  await openChat(page, `?orderId=${order_id}`);
+  await expect(chat(page).getByTestId('chat-field')).toBeVisible();
+  await expect(chat(page).getByTestId('chat-card')).toHaveCount(0);
+  await expect(page.locator('.t-toast').filter({ hasText: '订单不存在' })).toHaveCount(0);
 });
 
 test('a dropped socket offers "重新连接", which connects again', async ({ page }) => {

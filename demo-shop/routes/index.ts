@@ -1,9 +1,11 @@
 import type { Router } from '../router';
 import * as address from './address';
+import * as cart from './cart';
 import * as chat from './chat';
 import * as content from './content';
 import * as home from './home';
 import * as login from './login';
+import * as order from './order';
 import * as payPassword from './payPassword';
 import * as product from './product';
 import * as site from './site';
@@ -12,7 +14,7 @@ import * as upload from './upload';
 import * as user from './user';
 
 // One module per server area, each with `register(r)`. Add new areas here.
-const areas: { register(r: Router): void }[] = [site, user, product, home, content, login, chat, address, payPassword];
+const areas: { register(r: Router): void }[] = [site, user, product, home, content, login, chat, address, payPassword, cart, order];
 
 export function registerRoutes(r: Router, opts: { testMode: boolean }): void {
   for (const area of areas) area.register(r);

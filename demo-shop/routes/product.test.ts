@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth';
-import { cartLines } from '../cart';
+import { cartLines, unitCents } from '../cart';
 import { addUser } from '../state';
 import { startShop, type Running } from '../testing';
 import type { UserRecord } from '../types';
@@ -139,7 +139,8 @@ describe('adding to the cart', () => {
     const x = await sku12();
     const r = await add(token, { productId: 12, cartNum: 2, uniqueId: x.unique, new: 0, virtual_type: 0, price: '0.01' });
     expect(r).toMatchObject({ status: 200, data: { cartId: expect.any(Number) } });
-    expect(cartLines(user)[0]).toMatchObject({ id: r.data!.cartId, cents: 12900, cart_num: 2, virtual_type: 0 });
+    expect(cartLines(user)[0]).toMatchObject({ id: r.data!.cartId, cart_num: 2, virtual_type: 0 });
+    expect(unitCents(user, cartLines(user), cartLines(user)[0])).toBe(12900);
     expect(await count(token)).toBe(2);
   });
 
@@ -229,7 +230,7 @@ describe('adding to the cart', () => {
     const son = offer.son_add_prodcut_info[0];
     const second = await add(token, { productId: son.product_id, cartNum: 1, uniqueId: son.unique, new: 0, is_add_product: 1, p_add_product_cart_id: main.data!.cartId, add_product_cart_id: first.data!.cartId });
     expect(second.status).toBe(200);
-    expect(cartLines(user).map((l) => l.cents)).toEqual([459900, Math.round(Number(offer.add_product_price) * 100), 5900]);
+    expect(cartLines(user).map((l) => unitCents(user, cartLines(user), l))).toEqual([459900, Math.round(Number(offer.add_product_price) * 100), 5900]);
     expect(await count(token)).toBe(1);
     // an offer the main product does not make
     const stray = await add(token, { productId: 12, cartNum: 1, uniqueId: skus(await detail(12))[0].unique, new: 0, is_add_product: 1, p_add_product_cart_id: main.data!.cartId });

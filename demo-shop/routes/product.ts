@@ -1,5 +1,4 @@
 import { nowSeconds, userFromRequest } from '../auth';
-import { addToCart, cartCount } from '../cart';
 import { fail, ok } from '../envelope';
 import { hasReminder } from '../presale';
 import { cardOf, findProduct, HOT_IDS, productDetail } from '../fixtures/catalogue';
@@ -33,7 +32,4 @@ export function register(r: Router): void {
     if (!p) return fail('商品不存在或已下架');
     return ok(productDetail(p, nowSeconds(), { presaleLog: hasReminder(userFromRequest(ctx), p.id) }));
   });
-
-  r.post('/cart/add', ({ user, body }) => ok({ cartId: addToCart(user, body, nowSeconds()) }), { auth: true });
-  r.get('/cart/count', ({ user }) => ok({ count: cartCount(user) }), { auth: true });
 }

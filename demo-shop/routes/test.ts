@@ -1,7 +1,12 @@
 import { findUserByPhone, PHONE_RULE } from '../accounts';
-import { issueToken } from '../auth';
+import { issueToken, nowSeconds } from '../auth';
+import { cartCount } from '../cart';
 import { dropChatSockets } from '../chatSocket';
 import { fail, MSG, ok } from '../envelope';
+import { fillFixtureCart, fillLongCart, makeOrders } from '../fixtures/orders';
+import { ownOrder, shipOrder } from '../orders';
+import { answerRefund } from '../refunds';
+import { makeWaybill } from '../waybills';
 import { PAY_PASSWORD_RULE, setPayPassword } from '../payPassword';
 import type { Router } from '../router';
 import { addUser } from '../state';
@@ -47,4 +52,34 @@ export function register(r: Router): void {
     const { token, expires_time } = issueToken(state, user.uid);
     return ok({ uid: user.uid, token, expires_time });
   });
+
+  // The caller's cart: the fixture cart, or {lines: N} plain lines for measuring long carts.
+  r.post(
+    '/__test/cart',
+    ({ user, body }) => {
+      const n = body.lines;
+      if (n !== undefined && !(Number.isSafeInteger(n) && (n as number) >= 0 && (n as number) <= 500)) return fail(MSG.badParams);
+      if (n === undefined) fillFixtureCart(user, nowSeconds());
+      else fillLongCart(user, n as number, nowSeconds());
+      return ok({ count: cartCount(user) });
+    },
+    { auth: true },
+  );
+
+  // Orders of the caller in the given states ("unpaid", "paid", "shipped", ...), oldest first.
+  r.post('/__test/orders', ({ user, body }) => ok(makeOrders(user, body.states, nowSeconds()).map((o) => ({ id: o.id, order_id: o.order_id }))), { auth: true });
+
+  // The shop ships one of the caller's orders awaiting shipment, with tracking.
+  r.post(
+    '/__test/order/ship',
+    ({ user, body }) => {
+      const order = ownOrder(user, body.order_id);
+      shipOrder(order, makeWaybill(nowSeconds(), 3));
+      return ok({ delivery_id: order.waybill!.delivery_id });
+    },
+    { auth: true },
+  );
+
+  // The shop answers one of the caller's refunds: {id, action: "agree" | "refuse" | "end", reason?}.
+  r.post('/__test/refund', ({ user, body }) => ok({ refund_type: answerRefund(user, body.id, body.action, body.reason).refund_type }), { auth: true });
 }

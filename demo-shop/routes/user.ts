@@ -1,5 +1,7 @@
 import { nowSeconds, revokeToken, tokenFromHeaders } from '../auth';
 import { MSG, ok, ShopFailure } from '../envelope';
+import { favouriteIds } from '../favourites';
+import { orderSummary } from '../orders';
 import { isUploadedPicture } from '../pictures';
 import type { Router } from '../router';
 import type { ShopState, UserRecord } from '../types';
@@ -13,6 +15,11 @@ function isSecret(key: string, value: unknown): boolean {
 function referrerOf(state: ShopState, user: UserRecord): UserRecord | undefined {
   const uid = Number(user.spread_uid) || 0;
   return uid > 0 ? state.users.get(uid) : undefined;
+}
+
+function orderCounts(user: UserRecord): Record<string, unknown> {
+  const { order_count, sum_price, unpaid_count, unshipped_count, received_count, evaluated_count, complete_count, refunding_count } = orderSummary(user);
+  return { order_count, sum_price, unpaid_count, unshipped_count, received_count, evaluated_count, complete_count, refunding_count };
 }
 
 /** The user's own record as the screens read it: defaults for what is not stored, nothing secret. */
@@ -45,13 +52,13 @@ export function userRecord(state: ShopState, user: UserRecord): Record<string, u
     extractTotalPrice: '0.00',
     extract_type: [0, 1, 2],
     balance_func_status: 1,
-    collectCount: 0,
     couponCount: 0,
     service_num: 0,
     pay_pwd_status: 0,
     open_phone: '',
     open_wx_number: '',
     ...stored,
+    collectCount: favouriteIds(user).length,
     uid: user.uid,
     nickname: user.nickname,
     avatar: user.avatar,
@@ -66,17 +73,7 @@ export function userRecord(state: ShopState, user: UserRecord): Record<string, u
         }
       : {},
     switchUserInfo: [{ uid: user.uid, nickname: user.nickname, avatar: user.avatar, user_type: 'h5' }],
-    orderStatusNum: {
-      order_count: 0,
-      sum_price: '0.00',
-      unpaid_count: 0,
-      unshipped_count: 0,
-      received_count: 0,
-      evaluated_count: 0,
-      complete_count: 0,
-      refunding_count: 0,
-      ...(typeof user.orderStatusNum === 'object' ? user.orderStatusNum : {}),
-    },
+    orderStatusNum: orderCounts(user),
   };
 }
 

@@ -7,7 +7,11 @@ const toLogin = vi.hoisted(() => vi.fn(async () => true));
 vi.mock('@/utils/login', async (orig) => ({ ...(await orig<typeof import('@/utils/login')>()), toLogin }));
 
 import { issueToken, revokeToken } from '../../demo-shop/auth';
+import { cartLines } from '../../demo-shop/cart';
+import { fillFixtureCart, makeOrders } from '../../demo-shop/fixtures/orders';
+import { userOrders } from '../../demo-shop/orders';
 import { addUser } from '../../demo-shop/state';
+import { addPrize } from '../../demo-shop/waybills';
 import { startShop, type Running } from '../../demo-shop/testing';
 import { useAppStore } from '@/store/app';
 import { $Cache, cacheKeyNames } from '@/utils/cache';
@@ -149,7 +153,7 @@ const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi,
 
 describe('logged out', () => {
   it('every module member is here, and every open one exists', () => {
-    expect(members.length).toBe(45 + 8 + 6 + 9 + 1 + 1 + 1);
+    expect(members.length).toBe(45 + 8 + 6 + 9 + 1 + 1 + 22);
     for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
   });
 
@@ -239,6 +243,112 @@ describe('products and the cart', () => {
       ['GET', '/api/cart/count', `Bearer ${token}`],
     ]);
     expect(sent[1].body).toEqual({ productId: 12, cartNum: 2, uniqueId: sku.unique, new: 0, virtual_type: 0 });
+  });
+});
+
+describe('orders and the cart', () => {
+  // a user with the fixture cart, an order in the states the members need, and a prize
+  function buyer() {
+    const { user } = logIn({ now_money: '100000.00' });
+    fillFixtureCart(user, Date.now() / 1000);
+    const orders = makeOrders(user, ['unpaid', 'paid', 'shipped', 'completed', 'refunding', 'cancelled'], Date.now() / 1000);
+    const [unpaid, paid, shipped, completed, , cancelled] = orders.map((o) => ({ ...o, no: o.order_id }));
+    const prize = addPrize(user, '幸运大转盘 二等奖', '/uploads/lottery/prize-juicer.svg', Date.now() / 1000);
+    const line = cartLines(user).find((l) => l.product_id === 102)!;
+    return { user, unpaid, paid, shipped, completed, cancelled, prize, line };
+  }
+  type Ctx = ReturnType<typeof buyer>;
+
+  const order: Shape = { id: 'number', order_id: 'string', paid: 'number', pay_type: 'string', pay_price: 'money', yue_price: 'money', _add_time: 'string', _status: 'object', refund_status: 'number', shipping_type: 'number', cartInfo: 'object' };
+  const line: Shape = { id: 'number', product_id: 'number', cart_num: 'number', truePrice: 'money', productInfo: 'object', is_add_product: 'number', add_product_cart_id: 'number', son_add_product_cart: 'object' };
+  const logistics = (r: { data: { order: { cartInfo: unknown[]; delivery_id: string }; express: { result?: { list?: unknown[] } } } }) => {
+    expect(r.data.order.cartInfo.length).toBeGreaterThan(0);
+    expectShape(r.data.order.cartInfo[0], line);
+    expect(typeof r.data.order.delivery_id).toBe('string');
+    return r.data.express.result?.list ?? [];
+  };
+
+  const cases: { name: string; call: (c: Ctx) => Promise<{ data: unknown; msg: string }>; check: (r: { data: never; msg: string }, c: Ctx) => void }[] = [
+    { name: 'getCartCounts', call: () => orderServiceApi.getCartCounts(), check: (r) => expect(r.data).toEqual({ count: 7 }) },
+    {
+      name: 'getCartList',
+      call: () => orderServiceApi.getCartList(),
+      check: (r: { data: { valid: Record<string, unknown>[]; invalid: unknown[] } }) => {
+        expect([r.data.valid.length, r.data.invalid.length]).toEqual([5, 2]);
+        for (const l of r.data.valid) expectShape(l, { ...line, attrStatus: 'boolean', is_valid: 'boolean', is_main_product: 'number', add_product_price: 'money' });
+      },
+    },
+    { name: 'changeCartNum', call: (c) => orderServiceApi.changeCartNum(c.line.id, 2, 0), check: (_r, c) => expect(c.line.cart_num).toBe(2) },
+    { name: 'cartDel', call: (c) => orderServiceApi.cartDel([c.line.id]), check: (r) => expect(r.data).toEqual({ count: 1 }) },
+    { name: 'resetCart', call: (c) => orderServiceApi.resetCart({ id: c.line.id, product_id: 102, unique: c.line.unique, num: 1 }), check: (_r, c) => expect(c.line.cart_num).toBe(1) },
+    { name: 'cartCollect', call: () => orderServiceApi.cartCollect([101, 102]), check: (r) => expect(r.data).toEqual({ count: 2 }) },
+    {
+      name: 'getOrderList',
+      call: () => orderServiceApi.getOrderList({ type: 0, page: 1, limit: 20 }),
+      check: (r: { data: unknown[] }) => {
+        expect(r.data).toHaveLength(1);
+        expectShape(r.data[0], order);
+      },
+    },
+    {
+      name: 'orderData',
+      call: () => orderServiceApi.orderData(),
+      check: (r) => expectShape(r.data, { unpaid_count: 'number', unshipped_count: 'number', received_count: 'number', ali_pay_status: 'boolean', pay_weixin_open: 'boolean', yue_pay_status: 'number' }),
+    },
+    {
+      name: 'getOrderDetail',
+      call: (c) => orderServiceApi.getOrderDetail(c.paid.no),
+      check: (r: { data: { _status: unknown; banner_6: unknown; cartInfo: unknown[] } }) => {
+        expectShape(r.data, { ...order, is_add_product_order: 'number', is_news: 'number', pink_id: 'number', banner_6: 'object' });
+        expectShape(r.data._status, { _type: 'number', _payType: 'string', refund_name: 'string', refund_phone: 'string', refund_address: 'string' });
+        expectShape(r.data.banner_6, { img: 'string', url: 'string' });
+        expectShape(r.data.cartInfo[0], line);
+      },
+    },
+    { name: 'orderCancel', call: (c) => orderServiceApi.orderCancel(c.unpaid.no), check: (r) => expect(r.msg).toBe('取消订单成功') },
+    { name: 'orderDel', call: (c) => orderServiceApi.orderDel(c.cancelled.no), check: (_r, c) => expect(userOrders(c.user).some((o) => o.order_id === c.cancelled.no)).toBe(false) },
+    { name: 'orderTake', call: (c) => orderServiceApi.orderTake(c.shipped.no), check: (_r, c) => expect(userOrders(c.user).find((o) => o.order_id === c.shipped.no)!.state).toBe('received') },
+    { name: 'orderPay', call: (c) => orderServiceApi.orderPay({ uni: c.unpaid.no, paytype: 'yue' }), check: (r, c) => expect(r.data).toEqual({ status: 'SUCCESS', result: { orderId: c.unpaid.no } }) },
+    { name: 'orderCoupon', call: (c) => orderServiceApi.orderCoupon(c.paid.no), check: (r) => expect(r.data).toEqual([]) },
+    { name: 'express', call: (c) => orderServiceApi.express(c.completed.no, 1), check: (r) => expectShape(logistics(r)[0], { time: 'string', status: 'string' }) },
+    { name: 'express2', call: (c) => orderServiceApi.express2(c.shipped.lines[1].id), check: (r) => expect(logistics(r)).toEqual([]) },
+    { name: 'expressRecord', call: (c) => orderServiceApi.expressRecord(c.prize.id), check: (r) => expect(logistics(r).length).toBeGreaterThan(0) },
+    {
+      name: 'refundGoodsList',
+      call: (c) => orderServiceApi.refundGoodsList(c.paid.id),
+      check: (r: { data: unknown[] }) => expectShape(r.data[0], { id: 'number', cart_id: 'number', cart_num: 'number', surplus_num: 'number', is_main_product: 'number', is_add_product: 'number', p_add_product_cart_id: 'number', cart_info: 'object' }),
+    },
+    {
+      name: 'postRefundGoods',
+      call: (c) => orderServiceApi.postRefundGoods({ id: c.paid.id, cart_ids: [{ cart_id: c.paid.lines[0].id, cart_num: 1 }] }),
+      check: (r: { data: { _status: unknown; cartInfo: unknown[] } }) => {
+        expectShape(r.data._status, { _type: 'number' });
+        expectShape(r.data.cartInfo[0], line);
+      },
+    },
+    { name: 'ordeRefundReason', call: () => orderServiceApi.ordeRefundReason(), check: (r: { data: unknown[] }) => expect(r.data.every((t) => typeof t === 'string' && t)).toBe(true) },
+    {
+      name: 'returnGoodsSubmit',
+      call: (c) => orderServiceApi.returnGoodsSubmit(c.paid.id, { text: '其它原因', refund_reason_wap_explain: '不想要了', refund_reason_wap_img: '', refund_type: 1, uni: c.paid.no, cart_ids: [{ cart_id: c.paid.lines[0].id, cart_num: 1 }] }),
+      check: (_r, c) => expect(userOrders(c.user).find((o) => o.id === c.paid.id)!.refund_status).toBe(1),
+    },
+    {
+      name: 'getRefundList',
+      call: () => orderServiceApi.getRefundList({ type: 0, page: 1, limit: 20 }),
+      check: (r: { data: unknown[] }) => expectShape(r.data[0], { order_id: 'string', refund_type: 'number', cart_info: 'object', refund_num: 'number', refund_price: 'money', refuse_reason: 'string' }),
+    },
+  ];
+
+  it('every member of the module is in the table', () => {
+    expect(cases.map((c) => c.name).sort()).toEqual(Object.keys(orderServiceApi).sort());
+  });
+
+  it.each(cases)('$name answers with what its callers read', async (c) => {
+    const ctx = buyer();
+    const r = await c.call(ctx);
+    c.check(r as never, ctx);
+    expect(sent).toHaveLength(1);
+    expect(toLogin).not.toHaveBeenCalled();
   });
 });
 

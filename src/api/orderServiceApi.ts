@@ -1,11 +1,87 @@
-// The order and cart area of the shop server: one function per operation, each one request.
-import request from '@/utils/request';
+// The order and cart area of the shop server: one function per operation, each one request. Ids go
+// into a path as one segment whatever they hold.
+import request, { seg } from '@/utils/request';
+import type { Paging } from '@/types/api';
+import type {
+  CartList,
+  LogisticsReply,
+  Order,
+  OrderSummary,
+  PayModeValue,
+  PayReply,
+  RefundableLine,
+  RefundApplication,
+  RefundRecord,
+  RefundSelection,
+  UserCoupon,
+  CartLine,
+  OrderStatus,
+} from '@/types/order';
+
+type Id = number | string;
 
 /** Units in the user's cart. */
 export const getCartCounts = () => request.get<{ count: number }>('cart/count');
+/** A cart line's new count; the shop reads `is_main_product` from its own line. */
+export const changeCartNum = (id: Id, number: number, is_main_product: Id) => request.post<unknown>('cart/num', { id, number, is_main_product });
+export const getCartList = () => request.get<CartList>('cart/list');
+/** Deletes cart lines (with the add-ons under them). */
+export const cartDel = (ids: readonly Id[]) => request.post<{ count: number }>('cart/del', { ids });
+/** Puts another SKU and count in a cart line's place. */
+export const resetCart = (data: { id: Id; product_id: Id; unique: string; num: number }) => request.post<unknown>('cart/reset', data);
+/** Adds products to the favourites, by product id. */
+export const cartCollect = (productIds: readonly Id[]) => request.post<{ count: number }>('collect/all', { id: productIds });
+
+export const getOrderList = (data: Paging & { type: number | string }) => request.get<Order[]>('order/list', data);
+export const orderData = () => request.get<OrderSummary>('order/data');
+export const getOrderDetail = (orderId: string) => request.get<Order>(`order/detail/${seg(orderId)}`);
+/** Cancels an unpaid order; `msg` is the success text. */
+export const orderCancel = (orderId: string) => request.post<unknown>('order/cancel', { id: orderId });
+/** Deletes a finished order, by its number. */
+export const orderDel = (orderId: string) => request.post<unknown>('order/del', { uni: orderId });
+/** The buyer has received the parcel. */
+export const orderTake = (orderId: string) => request.post<unknown>('order/take', { uni: orderId });
+/** Pays an existing order; 200 means paid (or handed to the provider), a refusal fails with its message. */
+export const orderPay = (data: { uni: string; paytype: PayModeValue }) => request.post<PayReply>('order/pay', data);
+export const orderCoupon = (orderId: string) => request.get<UserCoupon[]>(`order/coupon/${seg(orderId)}`);
+
+export const express = (orderId: string, type?: Id) => request.get<LogisticsReply>(`order/express/${seg(orderId)}`, type === undefined ? undefined : { type });
+/** The shipment of one order line sent on its own. */
+export const express2 = (id: Id) => request.get<LogisticsReply>(`order/cart/express/${seg(id)}`);
+/** The shipment of a prize. */
+export const expressRecord = (id: Id) => request.get<LogisticsReply>(`v2/lottery/express/${seg(id)}`);
+
+/** The lines of an order (by record id) that units are left to refund of. */
+export const refundGoodsList = (id: Id) => request.get<RefundableLine[]>(`order/refund/lines/${seg(id)}`);
+export const postRefundGoods = (data: { id: Id; cart_ids: RefundSelection }) => request.post<{ _status: OrderStatus; cartInfo: CartLine[] }>('order/refund/preview', data);
+export const ordeRefundReason = () => request.get<string[]>('order/refund/reason');
+export const returnGoodsSubmit = (id: Id, data: RefundApplication) => request.post<{ id: number }>(`order/refund/apply/${seg(id)}`, data);
+/** The user's refund records; `type` 0 all, 1 under way, 2 refunded, 3 refused. */
+export const getRefundList = (data: Paging & { type: number }) => request.get<RefundRecord[]>('refund/list', data);
 
 export const orderServiceApi = {
   getCartCounts,
+  changeCartNum,
+  getCartList,
+  cartDel,
+  resetCart,
+  cartCollect,
+  getOrderList,
+  orderData,
+  getOrderDetail,
+  orderCancel,
+  orderDel,
+  orderTake,
+  orderPay,
+  orderCoupon,
+  express,
+  express2,
+  expressRecord,
+  refundGoodsList,
+  postRefundGoods,
+  ordeRefundReason,
+  returnGoodsSubmit,
+  getRefundList,
 };
 
 export default orderServiceApi;

@@ -1,6 +1,9 @@
 // What the chat shows of the product or order it was opened for.
+import { getOrderDetail } from '@/api/orderServiceApi';
 import { getProductDetail } from '@/api/productCatalogApi';
 import type { ChatCard } from '@/api/chatApi';
+import type { Order } from '@/types/order';
+import { formatMoney } from '@/utils/money';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -12,10 +15,12 @@ export async function productCard(id: string): Promise<ChatCard | null> {
   return { id: text(info.id), title: text(info.store_name), image: text(info.image), price: text(info.price) };
 }
 
-/**
- * The user's order as a card. The order records come with the order pages; until then no order is
- * shown, and the shop refuses order messages alike.
- */
-export async function orderCard(_orderId: string): Promise<ChatCard | null> {
-  return null;
+/** The user's own order as a card: its first product and the amount; null when the shop does not know it. */
+export async function orderCard(orderId: string): Promise<ChatCard | null> {
+  const order = (await getOrderDetail(orderId)).data as Partial<Order> | undefined;
+  const lines = Array.isArray(order?.cartInfo) ? order.cartInfo : [];
+  if (!order || !text(order.order_id) || !lines[0]) return null;
+  const first = lines[0].productInfo ?? {};
+  const title = lines.length > 1 ? `${text(first.store_name)} 等${lines.length}件商品` : text(first.store_name);
+  return { id: text(order.order_id), title, image: text(first.image), price: formatMoney(order.pay_price) };
 }

@@ -1,0 +1,30 @@
+import { nowSeconds } from '../auth';
+import { addToCart, cartCount, cartList, deleteCartLines, resetCartLine, setCartNum } from '../cart';
+import { collectProducts } from '../favourites';
+import { ok } from '../envelope';
+import type { Router } from '../router';
+
+// The user's cart and the favourites the cart moves lines to.
+export function register(r: Router): void {
+  r.post('/cart/add', ({ user, body }) => ok({ cartId: addToCart(user, body, nowSeconds()) }), { auth: true });
+  r.get('/cart/count', ({ user }) => ok({ count: cartCount(user) }), { auth: true });
+  r.get('/cart/list', ({ user }) => ok(cartList(user)), { auth: true });
+  r.post(
+    '/cart/num',
+    ({ user, body }) => {
+      setCartNum(user, body, nowSeconds());
+      return ok(undefined, '修改成功');
+    },
+    { auth: true },
+  );
+  r.post('/cart/del', ({ user, body }) => ok({ count: deleteCartLines(user, body.ids) }, '删除成功'), { auth: true });
+  r.post(
+    '/cart/reset',
+    ({ user, body }) => {
+      resetCartLine(user, body, nowSeconds());
+      return ok(undefined, '重选成功');
+    },
+    { auth: true },
+  );
+  r.post('/collect/all', ({ user, body }) => ok({ count: collectProducts(user, body.id) }, '收藏成功'), { auth: true });
+}
