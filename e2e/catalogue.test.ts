@@ -1,4 +1,4 @@
-import { test, expect, topPage } from './fixtures';
+import { test, expect, topPage, freshUser } from './fixtures';
 import { categoryStyle, isProducts, listQuery, openAt } from './catalogueKit';
 
 const CATE = '/pages/goods_cate/goods_cate';
@@ -119,4 +119,53 @@ test('category style 3: a guest\'s cart control opens the login page', async ({ 
   await expect(top.getByTestId('cate-tab').filter({ hasText: '耳机' })).toHaveClass(/on/);
   await top.getByTestId('cate-product').filter({ hasText: '轻羽' }).getByTestId('cart-button').click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/users/login/index');
+});
+
+test('category style 3 logged in: a single-SKU add and a multi-SKU add through the sheet raise the footer, the stepper, then checkout', async ({ page }) => {
+  const { token } = await freshUser(page);
+  await categoryStyle(page, 3);
+  await openAt(page, CATE, { token });
+  const top = topPage(page);
+  const footer = top.getByTestId('cate-footer');
+  await expect(footer.getByTestId('cate-cart-empty')).toBeVisible();
+  await expect(footer.getByTestId('cate-total')).toHaveText('￥0.00');
+  await expect(footer.getByTestId('cate-submit')).toBeDisabled();
+
+  await top.getByTestId('cate-tab').filter({ hasText: '耳机' }).click();
+  const light = top.getByTestId('cate-product').filter({ hasText: '轻羽' });
+  await light.getByTestId('cart-button').click();
+  await expect(footer.getByTestId('cate-cart-count')).toHaveText('1');
+  await expect(footer.getByTestId('cate-total')).toContainText('￥199.00');
+  // the row now counts it, and + adds one more
+  await expect(light.getByTestId('row-count')).toHaveText('1');
+  await light.getByTestId('row-plus').click();
+  await expect(light.getByTestId('row-count')).toHaveText('2');
+  await expect(footer.getByTestId('cate-total')).toContainText('￥398.00');
+
+  // several SKUs: the sheet, a value, its own confirm
+  const head = top.getByTestId('cate-product').filter({ hasText: '声籁' });
+  await head.getByTestId('spec-button').click();
+  await page.getByTestId('sku-value').filter({ hasText: '尊享版' }).click();
+  await page.getByTestId('sku-confirm').click();
+  await expect(page.locator('.t-toast').filter({ hasText: '添加购物车成功' })).toBeVisible();
+  await expect(footer.getByTestId('cate-cart-count')).toHaveText('3');
+  await expect(footer.getByTestId('cate-total')).toContainText('￥1236.80');
+  await expect(head.getByTestId('spec-count')).toHaveText('1');
+
+  // the sheet lists the lines; − at one unit takes the line out
+  await footer.getByTestId('cate-total').click();
+  const sheet = page.getByTestId('cart-sheet');
+  await expect(sheet.getByTestId('cart-line')).toHaveCount(2);
+  await sheet.getByTestId('cart-line').filter({ hasText: '声籁' }).getByTestId('cart-line-minus').click();
+  await expect(sheet.getByTestId('cart-line')).toHaveCount(1);
+  await expect(head.getByTestId('spec-count')).toHaveCount(0);
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(topPage(page)).toHaveAttribute('data-page', CATE);
+
+  await footer.getByTestId('cate-submit').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/users/order_confirm/index');
+  const url = new URL(page.url().replace('#', ''));
+  expect(url.searchParams.get('new')).toBe('0');
+  expect(url.searchParams.get('cartId')).toMatch(/^\d+$/);
 });

@@ -153,8 +153,9 @@ export function pressSettled(s: SkuState, ok: boolean): void {
   if (ok) s.attr.cartAttr = false;
 }
 
-export function orderConfirmUrl(cartId: unknown): string {
-  return buildUrl(ORDER_CONFIRM_PAGE, { new: '1', cartId: String(cartId ?? '') });
+/** The order confirmation of a buy-now line, or (`fromCart`) of cart lines, their ids joined by ",". */
+export function orderConfirmUrl(cartId: unknown, fromCart = false): string {
+  return buildUrl(ORDER_CONFIRM_PAGE, { new: fromCart ? '0' : '1', cartId: String(cartId ?? '') });
 }
 
 export function purchasedUrl(id: unknown, attrText: string): string {
