@@ -30,15 +30,10 @@ const median = (xs) => {
 const kb = (n) => Math.round((n / 1024) * 10) / 10;
 
 // Runs in the page before any of its scripts: marks the first frame with the blocks drawn, the
-// first frame of a page opened by a tap, and the long tasks.
+// first frame of a page opened by a tap.
 function probe() {
   const w = window;
-  w.__bench = { firstBlocks: 0, tapAt: 0, nextFrame: 0, longTasks: [] };
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
+  w.__bench = { firstBlocks: 0, tapAt: 0, nextFrame: 0 };
   const drawnBlock = () => {
     const el = document.querySelector('section.t-page [data-block] > *');
     if (!el || el.closest('.diy__content--hidden')) return false;
@@ -64,19 +59,7 @@ function probe() {
 }
 
 async function once(browser, base) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript(() => localStorage.setItem('privacy_agreed', '1'));
-  await context.addInitScript(probe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await phoneContext(browser, probe);
 
   await page.goto(base, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__bench.firstBlocks > 0, null, { timeout: 60_000 });
@@ -99,7 +82,7 @@ async function once(browser, base) {
     first.push({ type, url, raw: body.length, gzip: gzipSync(body).length });
   }
   const sum = (type, k) => first.filter((a) => a.type === type).reduce((n, a) => n + a[k], 0);
-  const longTasks = await page.evaluate((t) => window.__bench.longTasks.filter((e) => e.start <= t), firstBlocks);
+  const longTasks = await page.evaluate((t) => window.__longTasks.filter((e) => e.start <= t), firstBlocks);
 
   // the pop-ups cover the page at the first show
   await page.locator('[data-testid="ad-window"].pop--on').waitFor();
@@ -128,7 +111,8 @@ async function once(browser, base) {
   };
 }
 
-async function phoneContext(browser) {
+/** A phone-sized page with the CPU slowed, the privacy notice agreed, long tasks recorded, and `probe` run before the app. */
+async function phoneContext(browser, probe) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -146,6 +130,7 @@ async function phoneContext(browser) {
       }).observe({ type: 'longtask', buffered: true });
     } catch {}
   });
+  if (probe) await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -179,8 +164,7 @@ async function longListScroll(browser, base) {
 // A keyword typed on the search page: from the end of the shop's reply to the frame that first
 // shows a result.
 async function searchToFirstResult(browser, base) {
-  const { context, page } = await phoneContext(browser);
-  await page.addInitScript(() => {
+  const { context, page } = await phoneContext(browser, () => {
     window.__shown = 0;
     new MutationObserver(() => {
       if (!window.__shown && document.querySelector('[data-testid="search-results"] [data-testid="product-card"]')) {

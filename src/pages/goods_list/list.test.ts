@@ -2,11 +2,9 @@
 // a fixture shows the case better than the catalogue.
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
+import type { VueWrapper } from '@vue/test-utils';
 import { shopFetch, startShop, type Running } from '../../../demo-shop/testing';
-import PageHost from '@/platform/navigation/PageHost.vue';
-import { nav, reLaunch } from '@/platform/navigation';
+import { openAlone, settle } from '../pageHost.fixture';
 import type { ProductCard } from '@/types/product';
 
 let shop: Running;
@@ -35,20 +33,8 @@ beforeEach(() => {
 });
 afterEach(() => wrapper?.unmount());
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await nav.idle();
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 async function open(url: string) {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } });
-  await reLaunch(url);
-  await settle();
+  wrapper = await openAlone(url);
   return wrapper.find('[data-testid="goods-list"]');
 }
 

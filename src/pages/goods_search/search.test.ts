@@ -1,11 +1,9 @@
 // The search page in the page stack, against the in-process shop.
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
+import type { VueWrapper } from '@vue/test-utils';
 import { shopFetch, startShop, type Running } from '../../../demo-shop/testing';
-import PageHost from '@/platform/navigation/PageHost.vue';
-import { nav, reLaunch } from '@/platform/navigation';
+import { openAlone, settle } from '../pageHost.fixture';
 
 let shop: Running;
 let wrapper: VueWrapper;
@@ -31,20 +29,8 @@ beforeEach(() => {
 });
 afterEach(() => wrapper?.unmount());
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await nav.idle();
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 async function open() {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } });
-  await reLaunch('/pages/goods_search/index');
-  await settle();
+  wrapper = await openAlone('/pages/goods_search/index');
   return wrapper.find('[data-testid="goods-search"]');
 }
 

@@ -2,11 +2,10 @@
 // needs a faithful DOM.
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { shopFetch, startShop, type Running } from '../../../demo-shop/testing';
-import PageHost from '@/platform/navigation/PageHost.vue';
-import { nav, reLaunch } from '@/platform/navigation';
+import { nav } from '@/platform/navigation';
+import { openAlone, settle } from '../pageHost.fixture';
 
 let shop: Running;
 let wrapper: VueWrapper;
@@ -21,20 +20,8 @@ afterAll(async () => {
 });
 afterEach(() => wrapper?.unmount());
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await nav.idle();
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 async function open(id: string) {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } });
-  await reLaunch(`/pages/news_details/index?id=${id}`);
-  await settle();
+  wrapper = await openAlone(`/pages/news_details/index?id=${id}`);
   return wrapper.find('[data-testid="news-detail"]');
 }
 
