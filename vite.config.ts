@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './postcss.rpx';
 import { demoShopPlugin } from './demo-shop/plugin';
+import { iconFontFile } from './build/iconFont';
+import { firstScreenPlugin } from './build/firstScreen';
 
 export default defineConfig({
   base: './',
@@ -13,6 +15,9 @@ export default defineConfig({
     // Vant components are imported one by one, each with its own style.
     // append: a build sees only the components it compiled, and overwriting the list made it flap
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [], syncMode: 'append' }),
+    iconFontFile(),
+    // the home tab, which the entry page (in the app's own chunk) hands over to
+    firstScreenPlugin(['/src/pages/index/index.vue']),
     demoShopPlugin(),
   ],
   resolve: {
@@ -31,7 +36,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: false },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts', 'scripts/**/*.test.ts', '*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts', '*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
     restoreMocks: true,
     // Vant's modules import their own CSS

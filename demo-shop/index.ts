@@ -9,6 +9,7 @@ import { API, Router } from './router';
 import { registerRoutes } from './routes';
 import { restoreStock } from './fixtures/catalogue';
 import { seedOrders } from './fixtures/orders';
+import { sendBody } from './serving';
 import { createState } from './state';
 import type { Context, DemoShop, Reply, ShopState } from './types';
 
@@ -41,7 +42,7 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
     handle(req, res, next) {
       dispatch(req, res, next).catch((err: unknown) => {
         console.error('demo shop: reply failed', err);
-        if (!res.headersSent) send(res, fail(MSG.error));
+        if (!res.headersSent) send(req, res, fail(MSG.error));
         else res.destroy();
       });
     },
@@ -56,7 +57,7 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
     const search = q < 0 ? '' : url.slice(q + 1);
 
     if (path.startsWith(UPLOADS)) {
-      send(res, servePicture(method, path));
+      send(req, res, servePicture(method, path));
       return;
     }
     if (path === BUCKET_PATH || path.startsWith(BUCKET_PATH + '/')) {
@@ -70,7 +71,7 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
       return;
     }
     if (match.kind !== 'route') {
-      send(res, fail(match.kind === 'bad-params' ? MSG.badParams : MSG.notFound));
+      send(req, res, fail(match.kind === 'bad-params' ? MSG.badParams : MSG.notFound));
       return;
     }
     const { route, params } = match;
@@ -90,7 +91,7 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
     if (route.opts.auth) {
       ctx.user = userFromRequest(ctx);
       if (!ctx.user) {
-        send(res, fail(MSG.loginExpired, STATUS.loginExpired));
+        send(req, res, fail(MSG.loginExpired, STATUS.loginExpired));
         return;
       }
     }
@@ -103,11 +104,11 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
           // The rest of the body is never read: close the connection once the reply is out.
           res.setHeader('connection', 'close');
           res.on('finish', () => req.destroy());
-          send(res, fail(MSG.tooLarge, STATUS.tooLarge));
+          send(req, res, fail(MSG.tooLarge, STATUS.tooLarge));
           return;
         }
         if (err instanceof BadJson) {
-          send(res, fail(MSG.badParams));
+          send(req, res, fail(MSG.badParams));
           return;
         }
         throw err;
@@ -126,13 +127,13 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
         reply = fail(MSG.error);
       }
     }
-    send(res, reply);
+    send(req, res, reply);
   }
 
   // The object-storage stand-in: a form POSTed to the bucket, objects read back under it.
   async function bucket(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<void> {
     if (method !== 'POST' || path !== BUCKET_PATH) {
-      send(res, serveObject(method, path.slice(BUCKET_PATH.length + 1)));
+      send(req, res, serveObject(method, path.slice(BUCKET_PATH.length + 1)));
       return;
     }
     let body: Buffer;
@@ -143,10 +144,10 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
       if (!(err instanceof BodyTooLarge)) throw err;
       res.setHeader('connection', 'close');
       res.on('finish', () => req.destroy());
-      send(res, { raw: true, status: 403, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: STORAGE_MSG.tooLarge });
+      send(req, res, { raw: true, status: 403, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: STORAGE_MSG.tooLarge });
       return;
     }
-    send(res, receiveUpload(parseMultipart(body, req.headers['content-type']), shop.testMode));
+    send(req, res, receiveUpload(parseMultipart(body, req.headers['content-type']), shop.testMode));
   }
 
   return shop;
@@ -159,19 +160,12 @@ function seeded(state: ShopState): ShopState {
   return state;
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   if (isRaw(reply)) {
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-    res.writeHead(reply.status, { ...reply.headers, 'content-length': String(body.length) });
-    res.end(body);
+    sendBody(req, res, reply.status, reply.headers, body);
     return;
   }
   // Like the real server: HTTP 200, the outcome lives in the envelope's status.
-  const body = Buffer.from(JSON.stringify(reply), 'utf8');
-  res.writeHead(200, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': String(body.length),
-    'cache-control': 'no-store',
-  });
-  res.end(body);
+  sendBody(req, res, 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }, Buffer.from(JSON.stringify(reply), 'utf8'));
 }

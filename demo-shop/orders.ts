@@ -8,8 +8,11 @@ import { moveStock, productCents, productRecord, skuOf, stockLeft, storeMention 
 import type { PickupStoreRecord } from './fixtures/stores';
 import { centsOf, yuan } from './money';
 import { perUser } from './perUser';
-import { idList, whole, wholeId } from './query';
+import { idList, wholeId, wholeParam } from './query';
 import { findInvoiceHeader } from './invoices';
+import { checkPayPassword } from './payPassword';
+import { shopSettings, type ShopSettings } from './settings';
+import { liveStandIn, openStandIn, STAND_IN_TEXT } from './standInPay';
 import type { ShopState, UserRecord } from './types';
 import { expressOf, shopTime, type Waybill } from './waybills';
 
@@ -22,10 +25,6 @@ const TYPE_TITLE: Record<number, string> = { [-3]: '已取消', [-2]: '已退款
 
 export const PAY_NAMES: Record<string, string> = { yue: '余额支付', weixin: '微信支付', alipay: '支付宝支付', friend: '好友代付', zuhe: '组合支付', offline: '线下支付' };
 
-/** The shop's pay switches, as the order summary sends them. */
-// WeChat Pay and Alipay are switched on with the pay sheet, which pays through them.
-export const PAY_SWITCHES = { ali_pay_status: false, pay_weixin_open: false, yue_pay_status: 1 } as const;
-
 /** Where returned parcels go. */
 export const RETURN_ADDRESS = { refund_name: '泰斯利售后中心', refund_phone: '0571-88886666', refund_address: '浙江省杭州市余杭区仓前街道文一西路 1500 号 3 号仓' };
 
@@ -37,7 +36,7 @@ export const ORDER_TEXT = {
   cancelledPay: '订单已取消，无法支付',
   noMoney: '余额不足',
   payType: '请选择支付方式',
-  payLater: '暂不支持该支付方式',
+  payOff: '该支付方式暂未开通',
   cancel: '该订单无法取消',
   take: '该订单无法确认收货',
   del: '该订单无法删除',
@@ -48,6 +47,9 @@ export const ORDER_TEXT = {
   store: '请选择自提门店',
   noExpress: '暂无物流信息',
   invoiceUnpaid: '订单未支付，无法开票',
+  invoiceTwice: '该订单已申请过发票',
+  invoiceOff: '商城暂未开通发票',
+  specialOff: '商城暂未开通增值税专用发票',
 } as const;
 
 /** Orders of 99 yuan and more travel free; below that the postage is 8 yuan. Pickup costs none. */
@@ -342,23 +344,80 @@ export function markPaid(order: ShopOrder, payType: string, now: number): void {
   order.state = 'unshipped';
 }
 
+/** How paying goes on: done, handed to a provider (a stand-in here), or left to a friend. */
+export type PayStart =
+  | { status: 'SUCCESS'; result: { orderId: string } }
+  | { status: 'WECHAT_PAY'; result: { orderId: string; jsConfig: Record<string, unknown> } }
+  | { status: 'ALIPAY_PAY'; result: { orderId: string; link: string; pay_key: string } }
+  | { status: 'FRIEND'; result: { orderId: string } };
+
+export interface PayChoice {
+  paytype?: unknown;
+  /** the pay password, for a payment that takes balance */
+  pay_pwd?: unknown;
+}
+
+const OFFERED: Record<string, (s: ShopSettings) => boolean> = {
+  yue: (s) => s.yue_pay_status === 1,
+  weixin: (s) => s.pay_weixin_open,
+  alipay: (s) => s.ali_pay_status,
+  friend: () => true,
+  // combined payment has ended
+  zuhe: () => false,
+};
+
 /**
- * Pays an unpaid order. "yue" pays from the balance or refuses with nothing changed; the outside pay
- * modes and the pay password come with the pay sheet.
+ * Starts paying an unpaid order of the user's the way the user chose: the balance pays at once
+ * (behind the pay password while it is on), WeChat Pay and Alipay get a stand-in payment of the
+ * order's own amount, a friend's payment leaves the order unpaid. A refusal changes nothing.
+ * `origin` is the site address the Alipay link is built on.
  */
-export function payOrder(user: UserRecord, body: { uni?: unknown; paytype?: unknown }, now: number): { status: 'SUCCESS'; result: { orderId: string } } {
-  const order = ownOrder(user, body.uni);
-  if (order.state === 'cancelled') throw new ShopFailure(ORDER_TEXT.cancelledPay);
-  if (order.paid === 1) throw new ShopFailure(ORDER_TEXT.paid);
-  const payType = typeof body.paytype === 'string' ? body.paytype : '';
-  if (!(payType in PAY_NAMES) || payType === 'offline') throw new ShopFailure(ORDER_TEXT.payType);
-  if (payType !== 'yue') throw new ShopFailure(ORDER_TEXT.payLater);
+export function startPayment(state: ShopState, user: UserRecord, order: ShopOrder, choice: PayChoice, origin: string, now: number): PayStart {
+  const payType = typeof choice.paytype === 'string' ? choice.paytype : '';
+  if (!Object.hasOwn(OFFERED, payType)) throw new ShopFailure(ORDER_TEXT.payType);
+  if (!OFFERED[payType](shopSettings(state))) throw new ShopFailure(ORDER_TEXT.payOff);
+  const orderId = order.order_id;
+  if (payType === 'weixin') {
+    const p = openStandIn(user, order, 'weixin', now);
+    return { status: 'WECHAT_PAY', result: { orderId, jsConfig: { stand_in: true, provider: 'weixin', payment_id: p.id, order_id: orderId, amount: yuan(p.cents), expires_time: p.expires } } };
+  }
+  if (payType === 'alipay') {
+    const p = openStandIn(user, order, 'alipay', now);
+    return { status: 'ALIPAY_PAY', result: { orderId, link: `${origin}/demo-pay/alipay?pay_key=${p.id}`, pay_key: p.id } };
+  }
+  if (payType === 'friend') return { status: 'FRIEND', result: { orderId } };
+  checkPayPassword(state, user, choice.pay_pwd);
   const balance = centsOf(user.now_money);
   if (!(balance >= order.payCents)) throw new ShopFailure(ORDER_TEXT.noMoney);
   user.now_money = yuan(balance - order.payCents);
   user.is_pay_user = 1;
   markPaid(order, 'yue', now);
-  return { status: 'SUCCESS', result: { orderId: order.order_id } };
+  return { status: 'SUCCESS', result: { orderId } };
+}
+
+function payable(order: ShopOrder): ShopOrder {
+  if (order.state === 'cancelled') throw new ShopFailure(ORDER_TEXT.cancelledPay);
+  if (order.paid === 1) throw new ShopFailure(ORDER_TEXT.paid);
+  return order;
+}
+
+/** Pays one of the user's unpaid orders again, by its number. */
+export function payOrder(state: ShopState, user: UserRecord, body: { uni?: unknown } & PayChoice, origin: string, now: number): PayStart {
+  return startPayment(state, user, payable(ownOrder(user, body.uni)), body, origin, now);
+}
+
+/**
+ * The provider's word that a stand-in payment went through: it pays that order of its payer once.
+ * Another user's, a used, an expired or an unknown payment pays nothing.
+ */
+export function notifyStandIn(user: UserRecord, paymentId: unknown, now: number): ShopOrder {
+  const p = liveStandIn(user, paymentId, now);
+  const order = payable(ownOrder(user, p.orderNo));
+  if (order.payCents !== p.cents) throw new ShopFailure(STAND_IN_TEXT.amount);
+  p.used = true;
+  user.is_pay_user = 1;
+  markPaid(order, p.provider, now);
+  return order;
 }
 
 /** Cancels an unpaid order and gives its stock back. */
@@ -394,35 +453,33 @@ export function shipOrder(order: ShopOrder, waybill: Waybill): void {
   order.state = 'shipped';
 }
 
-/** Asks for an invoice of a paid order with one of the user's own headers. */
+/**
+ * Asks for an invoice of a paid order with one of the user's own headers, once per order; a special
+ * VAT invoice only while the shop offers them.
+ */
 export function invoiceOrder(state: ShopState, user: UserRecord, body: { order_id?: unknown; invoice_id?: unknown }): void {
   const order = ownOrder(user, body.order_id);
   if (order.paid !== 1) throw new ShopFailure(ORDER_TEXT.invoiceUnpaid);
-  order.invoice = findInvoiceHeader(state, user.uid, body.invoice_id);
+  if (order.invoice) throw new ShopFailure(ORDER_TEXT.invoiceTwice);
+  const header = findInvoiceHeader(state, user.uid, body.invoice_id);
+  const settings = shopSettings(state);
+  if (header.type === 2 ? !settings.special_invoice : !settings.invoice_func) throw new ShopFailure(header.type === 2 ? ORDER_TEXT.specialOff : ORDER_TEXT.invoiceOff);
+  order.invoice = header;
 }
 
 // ---------------------------------------------------------------- what the screens read
 
-const ORDER_TYPES = new Set([-3, -2, -1, 0, 1, 2, 3, 4]);
-
-function signedWhole(v: unknown): number {
-  if (typeof v === 'string' && /^-\d$/.test(v.trim())) return Number(v.trim());
-  if (typeof v === 'number' && v < 0 && Number.isInteger(v)) return v;
-  return whole(v);
-}
-
 /** A page of the user's orders, newest first; `type` is a state code, none for every order. */
 export function listOrders(user: UserRecord, type: unknown, page: number, limit: number): ShopOrder[] {
   const all = type === undefined || type === '';
-  const t = signedWhole(type);
-  if (!all && !ORDER_TYPES.has(t)) throw new ShopFailure('参数错误');
+  const t = all ? 0 : wholeParam(type, STATE_TYPE.cancelled, STATE_TYPE.completed);
   return userOrders(user)
     .filter((o) => all || typeOf(o) === t)
     .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
     .slice((page - 1) * limit, page * limit);
 }
 
-/** The order counts with the shop's pay switches. */
+/** The order counts; the order summary adds the shop's pay switches (`paySwitches`). */
 export function orderSummary(user: UserRecord): Record<string, unknown> {
   const orders = userOrders(user);
   const count = (t: number) => orders.filter((o) => typeOf(o) === t).length;
@@ -436,7 +493,6 @@ export function orderSummary(user: UserRecord): Record<string, unknown> {
     evaluated_count: count(3),
     complete_count: count(4),
     refunding_count: count(-1),
-    ...PAY_SWITCHES,
   };
 }
 

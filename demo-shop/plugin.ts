@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import type { Plugin } from 'vite';
 import { attachChatSocket } from './chatSocket';
 import { createDemoShop } from './index';
+import { cacheBuiltFiles } from './serving';
 
 /** Mounts the demo shop into `vite` and `vite preview`, so the app and its shop share one origin. */
 export function demoShopPlugin(): Plugin {
@@ -22,6 +23,8 @@ export function demoShopPlugin(): Plugin {
       const shop = createDemoShop({ testMode: testMode(), benchMode: benchMode() });
       server.middlewares.use(shop.handle);
       attachChatSocket(server.httpServer as Server, shop);
+      // the built files Vite serves next get the lifetimes a real host gives them
+      server.middlewares.use(cacheBuiltFiles);
     },
   };
 }

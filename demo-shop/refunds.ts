@@ -5,7 +5,7 @@ import { centsOf, yuan } from './money';
 import { ownOrder, ownOrderById, orderLineView, orderView, ORDER_TEXT, type OrderLine, type ShopOrder } from './orders';
 import { perUser } from './perUser';
 import { isUploadedPicture } from './pictures';
-import { whole, wholeId } from './query';
+import { whole, wholeId, wholeParam } from './query';
 import type { UserRecord } from './types';
 import { shopTime } from './waybills';
 
@@ -40,6 +40,7 @@ export const REFUND_TEXT = {
   addOnAlone: '加购商品需与主商品一起退款',
   kind: '请选择退款类型',
   kindUnshipped: '未发货的订单只能申请仅退款',
+  kindReceived: '确认收货后无法退货，只能申请仅退款',
   explain: '请输入备注说明',
   explainLong: '备注说明不能超过100字',
   reasonLong: '退款原因不正确',
@@ -56,10 +57,10 @@ let nextRecord = 1;
 
 const left = (l: OrderLine) => l.cart_num - l.refund_num;
 
-/** A paid order awaiting shipment or shipped may be refunded, one refund at a time, while units are left. */
+/** A paid order that was not cancelled may be refunded, one refund at a time, while units are left. */
 function openForRefund(order: ShopOrder): void {
   if (order.refund_status === 1) throw new ShopFailure(REFUND_TEXT.running);
-  const stateOk = order.paid === 1 && (order.state === 'unshipped' || order.state === 'shipped');
+  const stateOk = order.paid === 1 && order.state !== 'cancelled';
   if (!stateOk || !order.lines.some((l) => left(l) > 0)) throw new ShopFailure(REFUND_TEXT.closed);
 }
 
@@ -131,6 +132,8 @@ export function applyRefund(user: UserRecord, orderId: unknown, form: RefundAppl
   const kind = whole(form.refund_type);
   if (kind !== 1 && kind !== 2) throw new ShopFailure(REFUND_TEXT.kind);
   if (kind === 2 && order.state === 'unshipped') throw new ShopFailure(REFUND_TEXT.kindUnshipped);
+  // the buyer was told at receipt that nothing goes back after it
+  if (kind === 2 && (order.state === 'received' || order.state === 'completed')) throw new ShopFailure(REFUND_TEXT.kindReceived);
   const explain = typeof form.refund_reason_wap_explain === 'string' ? form.refund_reason_wap_explain.trim() : '';
   if (!explain) throw new ShopFailure(REFUND_TEXT.explain);
   if ([...explain].length > REFUND_LIMITS.explain) throw new ShopFailure(REFUND_TEXT.explainLong);
@@ -188,9 +191,7 @@ export function answerRefund(user: UserRecord, id: unknown, action: unknown, rea
 const LIST_TYPES: Record<number, RefundType[]> = { 0: [1, 2, 3, 4, 5, 6], 1: [1, 2, 4, 5], 2: [6], 3: [3] };
 
 export function refundList(user: UserRecord, type: unknown, page: number, limit: number): Record<string, unknown>[] {
-  const t = type === undefined || type === '' ? 0 : whole(type);
-  const kinds = LIST_TYPES[t];
-  if (!kinds) throw new ShopFailure('参数错误');
+  const kinds = LIST_TYPES[type === '' ? 0 : wholeParam(type, 0, 3, 0)];
   return refundRecords(user)
     .filter((r) => kinds.includes(r.refund_type))
     .sort((a, b) => b.add_time - a.add_time || b.id - a.id)

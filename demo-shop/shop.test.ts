@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueToken } from './auth';
 import { fail, ok, raw, ShopFailure } from './envelope';
 import type { Router } from './router';
+import { drawSvg } from './pictures';
 import { createState } from './state';
 import { startShop, type Running } from './testing';
 
@@ -148,7 +149,7 @@ describe('demo shop: uploads', () => {
     expect(res.headers.get('cache-control')).toContain('max-age');
     const svg = await res.text();
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-    expect(svg).toContain('>糖</text>');
+    expect(svg).toBe(drawSvg({ w: 200, h: 200, bg: '#f6a5c0', label: '糖' }, 'avatar/tangtang'));
   });
 
   it.each([

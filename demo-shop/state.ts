@@ -1,3 +1,4 @@
+import { createCommunity } from './community';
 import { picture } from './pictures';
 import type { ShopState, UserRecord } from './types';
 
@@ -50,6 +51,7 @@ export function createState(): ShopState {
     nextUid: seeds.length + 1,
     chats: new Map(),
     nextChatId: 1,
+    community: createCommunity(),
   };
 }
 

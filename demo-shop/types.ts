@@ -48,6 +48,8 @@ export interface ShopState {
   /** the last messages of each user's conversation, oldest first */
   chats: Map<number, ChatMessage[]>;
   nextChatId: number;
+  /** the material posts still there, with what users did to them */
+  community: Map<number, { zans: Set<number>; likes: Set<number>; downloads: number; shares: number }>;
 }
 
 export interface DemoShop {

@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, topPage, freshUser } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, topPage, freshUser, countRequests } from './fixtures';
 
 const LIST = '/pages/users/user_address_list/index';
 const EDITOR = '/pages/users/user_address/index';
@@ -39,14 +39,6 @@ async function openList(page: Page, book: Book = [], fromProfile = false): Promi
 const items = (page: Page) => topPage(page).getByTestId('address-item');
 const toast = (page: Page, text: string) => page.locator('.t-toast').filter({ hasText: text });
 const editor = (page: Page) => topPage(page).getByTestId('address-edit');
-
-function countRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
 
 async function openEditor(page: Page) {
   await topPage(page).getByTestId('address-add').click();

@@ -1,5 +1,5 @@
 // Every browser test runs against the preview server of the global setup, and fails on any page error.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 export const test = base.extend<{ pageErrors: string[]; baseURL: string; localOnly: void }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
@@ -56,4 +56,14 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** The requests the page sends from now on to one path (or to the paths a pattern matches), in order. */
+export function countRequests(page: Page, path: string | RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    const p = new URL(r.url()).pathname;
+    if (typeof path === 'string' ? p === path : path.test(p)) seen.push(r);
+  });
+  return seen;
 }

@@ -65,8 +65,7 @@ test('a user with the default nickname is asked to change it on a product tap, n
   await dialog.getByRole('button', { name: '暂不修改' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_details/index');
   await expect(page).toHaveURL(/#\/pages\/goods_details\/index\?id=\d+$/);
-  // not built yet: the stand-in has our bar and a way back
-  await topPage(page).getByTestId('nav-back').click();
+  await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-page', HOME);
 });
 

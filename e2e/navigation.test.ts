@@ -18,7 +18,7 @@ test('a deep link opens its page alone with a home button; back lands on the hom
   await expect(top.getByTestId('nav-title')).toHaveText('商品列表');
   await expect(top.getByTestId('nav-home')).toBeVisible();
   await expect(top.getByTestId('nav-back')).toHaveCount(0);
-  await expect(page).toHaveTitle('商品列表');
+  await expect(page).toHaveTitle('商品列表 - Tessaly 商城');
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index');
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
@@ -85,7 +85,7 @@ for (let start = 0; start < routes.length; start += CHUNK) {
         await expect(top.getByTestId('page-placeholder')).toContainText('页面建设中');
         await expect(top.getByTestId('nav-home')).toBeVisible();
       }
-      if (title) await expect(page).toHaveTitle(title);
+      if (title) await expect(page).toHaveTitle(`${title} - Tessaly 商城`);
     }
   });
 }
@@ -133,7 +133,7 @@ test('back then forward from a page shows that page again, and the address alway
 test('a back on a tab page keeps its address, so a reload opens that tab', async ({ page }) => {
   // from a deep link, so the home tab's pop-ups cannot stand in the way of the taps
   await page.goto('./#/pages/user/index');
-  await topPage(page).getByTestId('tab-bar').getByRole('tab', { name: '购物车' }).click();
+  await topPage(page).getByTestId('tab-bar').getByRole('button', { name: '购物车' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/order_addcart/order_addcart');
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/order_addcart/order_addcart');

@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, topPage } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, topPage, countRequests } from './fixtures';
 
 const RESET = '/pages/users/user_pay_pwd/user_pay_pwd';
 const PROFILE = '/pages/users/user_info/index';
@@ -28,14 +28,6 @@ async function openReset(page: Page, user: { phone?: string; pay_pwd?: string },
 
 const form = (page: Page) => topPage(page).getByTestId('pay-pwd');
 const toast = (page: Page, text: string) => page.locator('.t-toast').filter({ hasText: text });
-
-function countRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
 
 async function sentCode(page: Page, phone: string): Promise<string> {
   const res = await page.request.get(`api/__test/sms?phone=${phone}&type=reset`);

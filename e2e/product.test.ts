@@ -9,7 +9,7 @@ test('the certificate page by deep link shows a picture whose address holds a qu
   const top = topPage(page);
   await expect(top).toHaveAttribute('data-page', CERT);
   await expect(top.getByTestId('nav-title')).toHaveText('3C认证证书');
-  await expect(page).toHaveTitle('3C认证证书');
+  await expect(page).toHaveTitle('3C认证证书 - Tessaly 商城');
   const img = top.getByTestId('certificate-picture');
   await expect(img).toHaveAttribute('src', picture);
   // drawn at the full width, as tall as its proportions make it

@@ -13,9 +13,10 @@ async function expectBarOn(page: import('@playwright/test').Page, path: string) 
   await expect(top).toHaveAttribute('data-page', path);
   const bar = top.getByTestId('tab-bar');
   await expect(bar).toBeVisible();
-  await expect(bar.getByRole('tab')).toHaveText(TABS.map((t) => t.text));
-  await expect(bar.locator('[aria-selected="true"]')).toHaveAttribute('data-path', path);
-  await expect(bar.locator('[aria-selected="true"]')).toHaveCount(1);
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+  await expect(bar.getByRole('button')).toHaveText(TABS.map((t) => t.text));
+  await expect(bar.locator('[aria-current="page"]')).toHaveAttribute('data-path', path);
+  await expect(bar.locator('[aria-current="page"]')).toHaveCount(1);
   // fixed to the bottom of the screen
   const box = (await bar.boundingBox())!;
   expect(Math.round(box.y + box.height)).toBe(page.viewportSize()!.height);
@@ -29,12 +30,12 @@ test('the tab pages switch through the app tab bar, each with its own entry high
 
   for (const name of ['动态', '购物车', '管理中心', '我的']) {
     const tab = TABS.find((t) => t.text === name)!;
-    await topPage(page).getByTestId('tab-bar').getByRole('tab', { name }).click();
+    await topPage(page).getByTestId('tab-bar').getByRole('button', { name }).click();
     await expectBarOn(page, tab.path);
     await expect(page).toHaveURL(new RegExp(`#${tab.path}$`));
   }
   await expect(topPage(page).getByRole('heading')).toHaveText('个人中心');
 
-  await topPage(page).getByTestId('tab-bar').getByRole('tab', { name: '首页' }).click();
+  await topPage(page).getByTestId('tab-bar').getByRole('button', { name: '首页' }).click();
   await expectBarOn(page, '/pages/index/index');
 });

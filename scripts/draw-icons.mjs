@@ -1,5 +1,5 @@
 // Draws the tab icons in src/static/images (our own pictures): 81 x 81 px PNG, transparent background.
-// "-001" is the plain state (#282828 outline), "-002" the selected state (#ff3366, filled).
+// "-001" is the plain state (#282828 outline), "-002" the selected state (#db1f55, filled).
 // Icons: 1 home, 2 category (no tab uses it), 3 cart, 4 me, 5 dynamics, 6 management.
 // Each icon is an SVG on a 48 x 48 grid; headless Chromium renders it and takes the screenshot.
 // Run: node scripts/draw-icons.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 const OUT = fileURLToPath(new URL('../src/static/images/', import.meta.url));
 const SIZE = 81;
 const GREY = '#282828';
-const PINK = '#ff3366';
+const PINK = '#db1f55';
 const STROKE = 'stroke-width="3" stroke-linecap="round" stroke-linejoin="round"';
 
 // Each icon: `shape` (the outline drawn in the plain state, filled in the selected state) and

@@ -1,34 +1,19 @@
 import { nowSeconds, userFromRequest } from '../auth';
-import { fail, ok } from '../envelope';
-import {
-  buildDecoration,
-  CATEGORY_TREE,
-  findCoupon,
-  homeInfo,
-  productsByPromotion,
-} from '../fixtures/home';
+import { homeCoupons, sheetCoupons, takeCoupon } from '../coupons';
+import { fail, MSG, ok } from '../envelope';
+import { buildDecoration, CATEGORY_TREE, homeInfo, productsByPromotion } from '../fixtures/home';
 import { cartUnits } from '../cart';
 import { listProducts, parseProductQuery } from '../productList';
 import { int } from '../query';
 import type { Router } from '../router';
-import type { Context, UserRecord } from '../types';
-
-// Coupons taken, per user record: a reset makes new user records, so this empties with it.
-const taken = new WeakMap<UserRecord, Set<number>>();
-
-function takenBy(user: UserRecord | undefined): Set<number> {
-  if (!user) return new Set();
-  let set = taken.get(user);
-  if (!set) taken.set(user, (set = new Set()));
-  return set;
-}
+import type { Context } from '../types';
 
 // The open routes are personalised when a login comes along.
 const viewer = (ctx: Context) => userFromRequest(ctx);
 
 export function register(r: Router): void {
-  r.get('/home/decoration', (ctx) => ok(buildDecoration(nowSeconds(), takenBy(viewer(ctx)))));
-  r.get('/home/info', (ctx) => ok(homeInfo(nowSeconds(), takenBy(viewer(ctx)))));
+  r.get('/home/decoration', (ctx) => ok(buildDecoration(nowSeconds(), homeCoupons(viewer(ctx)))));
+  r.get('/home/info', (ctx) => ok(homeInfo(nowSeconds(), homeCoupons(viewer(ctx)))));
   r.get('/category', () => ok(structuredClone(CATEGORY_TREE)));
 
   // a promotion's first `limit` products (`type`), or a list page: category, ids, keyword, sort, new
@@ -40,16 +25,18 @@ export function register(r: Router): void {
     return ok(listProducts(parseProductQuery(query), { now: nowSeconds(), cartNum, bench: ctx.shop.benchMode }));
   });
 
-  r.post(
-    '/coupon/receive',
-    ({ user, body }) => {
-      const coupon = findCoupon(int(body.couponId, 0, 1, 1e9));
-      if (!coupon) return fail('优惠券不存在');
-      const mine = takenBy(user);
-      if (mine.has(coupon.id)) return fail('已领取过该优惠券');
-      mine.add(coupon.id);
-      return ok({ id: coupon.id }, '领取成功');
+  // a product's coupons: the counts of the three kinds and the coupons of the kind asked for
+  r.get(
+    '/coupons',
+    ({ user, query }) => {
+      const productId = int(query.product_id, 0, 1, 1e9);
+      if (!productId) return fail(MSG.badParams);
+      const type = query.type === undefined || query.type === '' ? undefined : /^-?\d+$/.test(query.type) ? Number(query.type) : NaN;
+      if (Number.isNaN(type)) return fail(MSG.badParams);
+      return ok(sheetCoupons(user, productId, type));
     },
     { auth: true },
   );
+
+  r.post('/coupon/receive', ({ user, body }) => ok({ id: takeCoupon(user, int(body.couponId, 0, 1, 1e9)).id }, '领取成功'), { auth: true });
 }

@@ -1,8 +1,10 @@
 import type { Router } from '../router';
 import * as address from './address';
+import * as brand from './brand';
 import * as cart from './cart';
 import * as chat from './chat';
 import * as content from './content';
+import * as community from './community';
 import * as home from './home';
 import * as login from './login';
 import * as order from './order';
@@ -12,9 +14,10 @@ import * as site from './site';
 import * as test from './test';
 import * as upload from './upload';
 import * as user from './user';
+import * as venue from './venue';
 
 // One module per server area, each with `register(r)`. Add new areas here.
-const areas: { register(r: Router): void }[] = [site, user, product, home, content, login, chat, address, payPassword, cart, order];
+const areas: { register(r: Router): void }[] = [site, user, product, home, content, login, chat, address, payPassword, brand, community, cart, order, venue];
 
 export function registerRoutes(r: Router, opts: { testMode: boolean }): void {
   for (const area of areas) area.register(r);

@@ -226,7 +226,8 @@ describe('bad input gets a clear message and stores nothing', () => {
 
 describe('another user', () => {
   // every member that names a record, with the demo user's record in it
-  const cases: [string, (o: { order: Order; lines: Line[]; cartLine: number; refund: number; prize: number }) => [string, unknown?]][] = [
+  const cases: [string, (o: { order: Order; lines: Line[]; cartLine: number; mainLine: number; refund: number; prize: number }) => [string, unknown?]][] = [
+    ['cart/add onto a main line', (x) => ['cart/add', { productId: 13, cartNum: 1, uniqueId: findProduct(13)!.skus[0].unique, new: 0, is_add_product: 1, p_add_product_cart_id: x.mainLine }]],
     ['cart/num', (x) => ['cart/num', { id: x.cartLine, number: 1, is_main_product: 0 }]],
     ['cart/del', (x) => ['cart/del', { ids: [x.cartLine] }]],
     ['cart/reset', (x) => ['cart/reset', { id: x.cartLine, product_id: 102, unique: findProduct(102)!.skus[0].unique, num: 1 }]],
@@ -251,13 +252,14 @@ describe('another user', () => {
     const d = demo();
     const orders = await data(get<Order[]>(d, 'order/list?limit=50'));
     const order = orders.find((o) => o._status._type === 2)!;
-    const x = { order, lines: order.cartInfo, cartLine: cartLines(d.user)[0].id, refund: refundRecords(d.user)[0].id, prize: prizeRecords(d.user)[0].id };
+    const x = { order, lines: order.cartInfo, cartLine: cartLines(d.user)[0].id, mainLine: cartLines(d.user).find((l) => l.is_main_product === 1)!.id, refund: refundRecords(d.user)[0].id, prize: prizeRecords(d.user)[0].id };
     const [path, body] = build(x);
     const before = snapshot(d);
     const other = login({ now_money: '99999.00' });
     const r = body === undefined ? await get(other, path) : await post(other, path, body);
     expect(r.status).toBe(400);
-    expect(['订单不存在', '购物车数据不存在', '记录不存在', '退款记录不存在']).toContain(r.msg);
+    expect(['订单不存在', '购物车数据不存在', '主商品不存在', '记录不存在', '退款记录不存在']).toContain(r.msg);
+    expect(cartLines(other.user)).toEqual([]);
     expect(snapshot(d)).toBe(before);
     expect(other.user.now_money).toBe('99999.00');
   });
@@ -297,10 +299,11 @@ describe('ordering', () => {
   });
 
   it.each<[string, string]>([
-    ['weixin', '暂不支持该支付方式'],
+    ['zuhe', '该支付方式暂未开通'],
+    ['offline', '请选择支付方式'],
     ['cash', '请选择支付方式'],
     ['', '请选择支付方式'],
-  ])('pay mode %j is refused for now', async (paytype, msg) => {
+  ])('pay mode %j is refused', async (paytype, msg) => {
     const a = login({ now_money: '1000.00' });
     const [o] = await make(a, 'unpaid');
     expect(await post(a, 'order/pay', { uni: o.order_id, paytype })).toEqual({ status: 400, msg });
@@ -314,8 +317,8 @@ describe('ordering', () => {
     ['unpaid', { cancel: -3, pay: 1, take: '该订单无法确认收货', del: '该订单无法删除', ship: '该订单无法发货', refund: '该订单无法申请退款' }],
     ['paid', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: '该订单无法删除', ship: 2, refund: -1 }],
     ['shipped', { cancel: '该订单无法取消', pay: '该订单已支付', take: 3, del: '该订单无法删除', ship: '该订单无法发货', refund: -1 }],
-    ['received', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: '该订单无法删除', ship: '该订单无法发货', refund: '该订单无法申请退款' }],
-    ['completed', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: 'gone', ship: '该订单无法发货', refund: '该订单无法申请退款' }],
+    ['received', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: '该订单无法删除', ship: '该订单无法发货', refund: -1 }],
+    ['completed', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: 'gone', ship: '该订单无法发货', refund: -1 }],
     ['cancelled', { cancel: '该订单无法取消', pay: '订单已取消，无法支付', take: '该订单无法确认收货', del: 'gone', ship: '该订单无法发货', refund: '该订单无法申请退款' }],
     ['refunding', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: '该订单无法删除', ship: '该订单无法发货', refund: '该订单正在退款中' }],
     ['refunded', { cancel: '该订单无法取消', pay: '该订单已支付', take: '该订单无法确认收货', del: 'gone', ship: '该订单无法发货', refund: '该订单无法申请退款' }],
@@ -425,6 +428,14 @@ describe('refunds', () => {
     const e = await entries(a, add);
     expect(e.filter((x) => x.is_add_product === 1).every((x) => x.p_add_product_cart_id === e[0].cart_id)).toBe(true);
     expect(await apply(a, add, e.map((x) => ({ cart_id: x.cart_id, cart_num: x.surplus_num })))).toMatchObject({ status: 200 });
+  });
+
+  it('after receipt only a refund, no return', async () => {
+    const a = login();
+    const [o] = await make(a, 'received');
+    const [e] = await entries(a, o);
+    expect(await apply(a, o, [{ cart_id: e.cart_id, cart_num: 1 }], { refund_type: 2 })).toEqual({ status: 400, msg: '确认收货后无法退货，只能申请仅退款' });
+    expect(await apply(a, o, [{ cart_id: e.cart_id, cart_num: 1 }], { refund_type: 1 })).toMatchObject({ status: 200 });
   });
 
   it.each<[string, Record<string, unknown>, string]>([

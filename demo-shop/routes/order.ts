@@ -1,10 +1,12 @@
 import { nowSeconds } from '../auth';
-import { ok } from '../envelope';
-import { cancelOrder, deleteOrder, invoiceOrder, lineExpress, listOrders, orderExpress, orderSummary, orderView, ownOrder, payOrder, takeOrder } from '../orders';
+import { fail, MSG, ok } from '../envelope';
+import { cancelOrder, deleteOrder, invoiceOrder, lineExpress, listOrders, notifyStandIn, orderExpress, orderSummary, orderView, ownOrder, payOrder, takeOrder } from '../orders';
 import { paging } from '../query';
 import { applyRefund, REFUND_REASONS, refundableLines, refundList, refundPreview } from '../refunds';
 import type { Router } from '../router';
+import { paySwitches } from '../settings';
 import { prizeExpress } from '../waybills';
+import { originOf } from './upload';
 
 // The user's orders, their refunds and their shipments. Every order is looked up in the caller's own book.
 export function register(r: Router): void {
@@ -16,7 +18,7 @@ export function register(r: Router): void {
     },
     { auth: true },
   );
-  r.get('/order/data', ({ user }) => ok(orderSummary(user)), { auth: true });
+  r.get('/order/data', ({ state, user }) => ok({ ...orderSummary(user), ...paySwitches(state) }), { auth: true });
   r.get('/order/detail/:id', ({ user, params }) => ok(orderView(ownOrder(user, params.id))), { auth: true });
   // the coupons given with an order: the shop gives none with its orders yet
   r.get('/order/coupon/:id', ({ user, params }) => (ownOrder(user, params.id), ok([])), { auth: true });
@@ -28,7 +30,18 @@ export function register(r: Router): void {
   r.post('/order/cancel', ({ user, body }) => done(() => cancelOrder(user, body.id), '取消订单成功'), { auth: true });
   r.post('/order/del', ({ user, body }) => done(() => deleteOrder(user, body.uni), '删除成功'), { auth: true });
   r.post('/order/take', ({ user, body }) => done(() => takeOrder(user, body.uni), '收货成功'), { auth: true });
-  r.post('/order/pay', ({ user, body }) => ok(payOrder(user, body, nowSeconds()), '支付成功'), { auth: true });
+  r.post(
+    '/order/pay',
+    (ctx) => {
+      const origin = originOf(ctx);
+      if (!origin) return fail(MSG.badParams);
+      const started = payOrder(ctx.state, ctx.user, ctx.body, origin, nowSeconds());
+      return ok(started, started.status === 'SUCCESS' ? '支付成功' : 'success');
+    },
+    { auth: true },
+  );
+  // The demo shop only: the pay stand-in plays the provider telling the shop a payment went through.
+  r.post('/demo_pay/notify', ({ user, body }) => (notifyStandIn(user, body.payment_id, nowSeconds()), ok(undefined, '支付成功')), { auth: true });
   r.post('/order/invoice', ({ state, user, body }) => done(() => invoiceOrder(state, user, body), '申请成功'), { auth: true });
 
   // shipments: the order's own waybill, a line sent on its own, a prize

@@ -1,6 +1,8 @@
 import { fail, ok } from '../envelope';
-import { picture } from '../pictures';
+import { ownPicture, picture, UPLOADS } from '../pictures';
 import type { Router } from '../router';
+import type { Context } from '../types';
+import { appAddress } from './product';
 
 // Shop-wide display settings: the theme set (1-6) and the category page's layout (1-3).
 const SETTINGS: Readonly<Record<string, { status: number; is_diy: 0 | 1 }>> = {
@@ -24,7 +26,32 @@ const VERSION = {
   force: 0,
 } as const;
 
+// Pictures of the share posters, under the shop's picture base.
+picture('routine/images/posterbackgd.png', { w: 750, h: 1190, bg: '#ffffff' });
+picture('routine/images/guohui.png', { w: 60, h: 60, bg: '#c8161d', fg: '#ffd54f', label: '证' });
+picture('routine/images/noCoupon.png', { w: 400, h: 300, bg: '#f5f5f5', fg: '#999999', label: '暂无优惠券' });
+
+/** The path of a picture of this shop, from a root-relative path or an address on the shop's own host. */
+function ownPath(ctx: Pick<Context, 'headers'>, address: unknown): string | null {
+  if (typeof address !== 'string' || address.length > 2048) return null;
+  if (address.startsWith(UPLOADS)) return address;
+  const own = appAddress(ctx);
+  return address.startsWith(own) && address.slice(own.length - 1).startsWith(UPLOADS) ? address.slice(own.length - 1).split(/[?#]/)[0] : null;
+}
+
 export function register(r: Router): void {
+  // a picture as a data address, for drawing on a canvas; only the shop's own pictures, never an outside address
+  r.post(
+    '/image/base64',
+    (ctx) => {
+      const path = ownPath(ctx, ctx.body.image);
+      const pic = path ? ownPicture(path) : undefined;
+      if (!pic) return fail('图片不存在');
+      return ok({ image: `data:${pic.type};base64,${pic.body.toString('base64')}` });
+    },
+    { auth: true },
+  );
+
   r.get('/site/setting/:name', ({ params }) =>
     Object.hasOwn(SETTINGS, params.name) ? ok({ ...SETTINGS[params.name] }) : fail('配置不存在'),
   );

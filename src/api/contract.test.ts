@@ -12,6 +12,7 @@ import { fillFixtureCart, makeOrders } from '../../demo-shop/fixtures/orders';
 import { userOrders } from '../../demo-shop/orders';
 import { addUser } from '../../demo-shop/state';
 import { addPrize } from '../../demo-shop/waybills';
+import { openStandIn } from '../../demo-shop/standInPay';
 import { startShop, type Running } from '../../demo-shop/testing';
 import { useAppStore } from '@/store/app';
 import { $Cache, cacheKeyNames } from '@/utils/cache';
@@ -24,8 +25,9 @@ import { userAccountApi } from './userAccountApi';
 import { silenceBindingSpread } from './appLinks';
 import { chatApi } from './chatApi';
 import { getUploadPolicy, uploadVideo } from './uploadSigner';
+import { venueApi } from './venueApi';
 
-type Sent = { method: string; path: string; token: string | null; body: unknown };
+type Sent = { method: string; path: string; url: string; token: string | null; body: unknown };
 
 let shop: Running;
 let sent: Sent[];
@@ -39,6 +41,7 @@ beforeAll(async () => {
     sent.push({
       method: init.method ?? 'GET',
       path: url.split('?')[0],
+      url,
       token: headers.get('Authori-zation'),
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
     });
@@ -145,15 +148,16 @@ const OPEN = new Set([
   'generalApi.wechatAppAuth',
   'generalApi.getVersion',
   'generalApi.getCityList',
+  'venueApi.getVenueInfo',
 ]);
 
-const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi, generalApi, chatApi, uploadSigner: { getUploadPolicy }, orderServiceApi }).flatMap(([mod, ns]) =>
+const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi, generalApi, chatApi, uploadSigner: { getUploadPolicy }, orderServiceApi, venueApi }).flatMap(([mod, ns]) =>
   Object.entries(ns as Record<string, (...args: unknown[]) => Promise<unknown>>).map(([name, fn]) => ({ member: `${mod}.${name}`, fn })),
 );
 
 describe('logged out', () => {
   it('every module member is here, and every open one exists', () => {
-    expect(members.length).toBe(45 + 8 + 6 + 9 + 1 + 1 + 22);
+    expect(members.length).toBe(45 + 8 + 6 + 10 + 1 + 1 + 23 + 4);
     for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
   });
 
@@ -309,6 +313,11 @@ describe('orders and the cart', () => {
     { name: 'orderDel', call: (c) => orderServiceApi.orderDel(c.cancelled.no), check: (_r, c) => expect(userOrders(c.user).some((o) => o.order_id === c.cancelled.no)).toBe(false) },
     { name: 'orderTake', call: (c) => orderServiceApi.orderTake(c.shipped.no), check: (_r, c) => expect(userOrders(c.user).find((o) => o.order_id === c.shipped.no)!.state).toBe('received') },
     { name: 'orderPay', call: (c) => orderServiceApi.orderPay({ uni: c.unpaid.no, paytype: 'yue' }), check: (r, c) => expect(r.data).toEqual({ status: 'SUCCESS', result: { orderId: c.unpaid.no } }) },
+    {
+      name: 'demoPayNotify',
+      call: (c) => orderServiceApi.demoPayNotify(openStandIn(c.user, c.unpaid, 'weixin', Date.now() / 1000).id),
+      check: (_r, c) => expect(userOrders(c.user).find((o) => o.order_id === c.unpaid.no)).toMatchObject({ paid: 1, pay_type: 'weixin' }),
+    },
     { name: 'orderCoupon', call: (c) => orderServiceApi.orderCoupon(c.paid.no), check: (r) => expect(r.data).toEqual([]) },
     { name: 'express', call: (c) => orderServiceApi.express(c.completed.no, 1), check: (r) => expectShape(logistics(r)[0], { time: 'string', status: 'string' }) },
     { name: 'express2', call: (c) => orderServiceApi.express2(c.shipped.lines[1].id), check: (r) => expect(logistics(r)).toEqual([]) },
@@ -414,5 +423,23 @@ describe('video upload', () => {
     logIn();
     const { data: policy } = await getUploadPolicy();
     await expect(uploadVideo(new Blob([new Uint8Array(10)]), { ...policy, signature: 'forged' })).rejects.toThrow('签名不正确');
+  });
+});
+
+describe('venues', () => {
+  it('getVenueInfo sends nothing after the id, which stays one path segment', async () => {
+    expect((await venueApi.getVenueInfo(2)).data.info.title).toBe('家电数码焕新季');
+    expect((await settle(venueApi.getVenueInfo('../user'))).fail).toBe('会场不存在');
+    expect(sent.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['GET', '/api/get_venue/2', undefined],
+      ['GET', '/api/get_venue/..%2Fuser', undefined],
+    ]);
+  });
+
+  it('sharePro sends the product id, and without one a body that has none', async () => {
+    logIn();
+    await venueApi.sharePro(3);
+    expect((await settle(venueApi.sharePro())).fail).toBe('参数错误');
+    expect(sent.map((s) => s.body)).toEqual([{ product_id: 3 }, {}]);
   });
 });

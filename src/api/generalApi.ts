@@ -2,6 +2,7 @@
 // WeChat sign-in, the app's newest version.
 import request, { seg } from '@/utils/request';
 import type { AppVersion, ColorSetting, CouponOffer, DeviceIds, Paging, Row } from '@/types/api';
+import type { Coupon } from '@/types/coupon';
 import type { Region } from '@/types/address';
 import type { LoginReply } from '@/types/user';
 
@@ -17,7 +18,9 @@ export type CouponQuery = Paging & { product_id: Id; type?: number | string };
 export type WechatAuth = DeviceIds & { userInfo: Record<string, unknown>; phone: string; code: string };
 
 export const colorChange = (name: 'color_change' | 'category') => request.get<ColorSetting>(`site/setting/${seg(name)}`, undefined, open);
-export const getCoupons = (data: CouponQuery) => request.get<CouponOffer>('coupons', data);
+export const getCoupons = (data: CouponQuery) => request.get<CouponOffer<Coupon>>('coupons', data);
+/** Takes a coupon for the user; the reply's `msg` is the text to show. */
+export const receiveCoupon = (couponId: Id) => request.post<{ id: number }>('coupon/receive', { couponId });
 export const getUserCoupons = (tab: Id, data: Paging) => request.get<Row[]>(`coupons/mine/${seg(tab)}`, data);
 export const verifyCode = () => request.get<{ key: string }>('verify/key');
 export const registerVerify = (phone: string, type: 'reset', key: string) => request.post<unknown>('verify/send', { phone, type, key });
@@ -30,6 +33,7 @@ export const getVersion = (query?: { version: string; platform: string }) => req
 export const generalApi = {
   colorChange,
   getCoupons,
+  receiveCoupon,
   getUserCoupons,
   verifyCode,
   registerVerify,

@@ -2,6 +2,7 @@
 // decoration fetches on demand and taking a coupon.
 import request from '@/utils/request';
 import { getProductList } from './catalogue';
+import { receiveCoupon } from './generalApi';
 import type { DiyBlockConfig } from '@/types/diy';
 import type { ProductCard } from '@/types/product';
 
@@ -60,8 +61,7 @@ export const getDiy = () => request.get<HomeDecoration>('home/decoration', undef
 export const getIndexInfo = () => request.get<HomeInfo>('home/info', undefined, open);
 export const getCategoryProducts = (q: CategoryProductsQuery) => getProductList(q);
 export const getPromotionProducts = (q: PromotionQuery) => request.get<ProductCard[]>('products', { ...q, page: 1 }, open);
-/** Needs a login; the reply's `msg` is the text to show. */
-export const receiveCoupon = (couponId: number | string) => request.post<{ id: number }>('coupon/receive', { couponId });
+export { receiveCoupon };
 
 export const homeApi = { getDiy, getIndexInfo, getCategoryProducts, getPromotionProducts, receiveCoupon };
 export default homeApi;

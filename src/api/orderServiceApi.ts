@@ -41,8 +41,13 @@ export const orderCancel = (orderId: string) => request.post<unknown>('order/can
 export const orderDel = (orderId: string) => request.post<unknown>('order/del', { uni: orderId });
 /** The buyer has received the parcel. */
 export const orderTake = (orderId: string) => request.post<unknown>('order/take', { uni: orderId });
-/** Pays an existing order; 200 means paid (or handed to the provider), a refusal fails with its message. */
-export const orderPay = (data: { uni: string; paytype: PayModeValue }) => request.post<PayReply>('order/pay', data);
+/**
+ * Pays an existing order by a mode, never an amount; `pay_pwd` goes along for a balance payment
+ * while the pay password is on. 200 says how it goes on (`data.status`), a refusal fails with its message.
+ */
+export const orderPay = (data: { uni: string; paytype: PayModeValue; pay_pwd?: string }) => request.post<PayReply>('order/pay', data);
+/** The demo shop's pay stand-in: the provider's word that the stand-in payment went through. */
+export const demoPayNotify = (paymentId: string) => request.post<unknown>('demo_pay/notify', { payment_id: paymentId });
 export const orderCoupon = (orderId: string) => request.get<UserCoupon[]>(`order/coupon/${seg(orderId)}`);
 
 export const express = (orderId: string, type?: Id) => request.get<LogisticsReply>(`order/express/${seg(orderId)}`, type === undefined ? undefined : { type });
@@ -73,6 +78,7 @@ export const orderServiceApi = {
   orderDel,
   orderTake,
   orderPay,
+  demoPayNotify,
   orderCoupon,
   express,
   express2,

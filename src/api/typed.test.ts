@@ -11,6 +11,7 @@ import { productCatalogApi } from './productCatalogApi';
 import { orderServiceApi } from './orderServiceApi';
 import { siteInfoApi } from './siteInfoApi';
 import { userAccountApi } from './userAccountApi';
+import { venueApi } from './venueApi';
 
 type IsAny<T> = 0 extends 1 & T ? true : false;
 type DataOf<F> = F extends (...args: never[]) => Promise<ReplyEnvelope<infer D>> ? D : never;
@@ -27,6 +28,7 @@ describe('typed replies', () => {
     expectTypeOf<Untyped<typeof orderServiceApi>>().toBeNever();
     expectTypeOf<Untyped<typeof catalogueApi>>().toBeNever();
     expectTypeOf<Untyped<typeof contentApi>>().toBeNever();
+    expectTypeOf<Untyped<typeof venueApi>>().toBeNever();
   });
 
   it('a typed member gives its record', () => {

@@ -9,6 +9,7 @@ import { $Cache } from '@/utils/cache';
 import { $socket } from '@/libs/new_chat';
 import { eventBus } from '@/platform/events';
 import pageLoading from '@/components/pageLoading/index.vue';
+import tabBar from '@/components/tabBar/index.vue';
 
 export const sharedContext = Object.freeze({ $util, $config, $imgUrl, $Cache, $socket, $eventHub: eventBus });
 
@@ -18,6 +19,8 @@ export function installSharedContext(app: App): void {
   /* eslint-disable vue/component-definition-name-casing */
   app.component('skeleton', Skeleton);
   app.component('pageLoading', pageLoading);
+  // the app opens on a tab page: its bar comes with the app's own code, not one request later
+  app.component('tabBar', tabBar);
   /* eslint-enable vue/component-definition-name-casing */
 }
 
@@ -35,5 +38,6 @@ declare module 'vue' {
   interface GlobalComponents {
     skeleton: typeof Skeleton;
     pageLoading: typeof pageLoading;
+    tabBar: typeof tabBar;
   }
 }

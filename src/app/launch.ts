@@ -15,6 +15,7 @@ import { useIndexDataStore } from '@/store/indexData';
 import { $Cache, cacheKeyNames } from '@/utils/cache';
 import { openPage } from '@/utils/tabPage';
 import { THEME_VARS, isKnownThemeSet, themeSet } from '@/config/theme';
+import { storedThemeSet } from '@/mixins/color';
 
 // ---------------------------------------------------------------------------------------------
 // The run-wide record. Screens read and write its fields directly; nothing of it is stored.
@@ -170,8 +171,8 @@ export function applyThemeToDocument(set: string): void {
 
 /** The set kept from the previous run, while the new choice is on its way. */
 export function applyStoredTheme(): void {
-  const stored = getStorageSync('viewColor');
-  if (isKnownThemeSet(stored)) applyThemeToDocument(stored);
+  const stored = storedThemeSet();
+  if (stored) applyThemeToDocument(stored);
 }
 
 /** The launch-time choice: the black set, whatever status the server names. */

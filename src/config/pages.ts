@@ -418,7 +418,7 @@ export const pagesConfig: PagesConfig = {
   },
   tabBar: {
     color: '#282828',
-    selectedColor: '#ff3366',
+    selectedColor: '#db1f55',
     borderStyle: 'white',
     backgroundColor: '#ffffff',
     height: '50px',

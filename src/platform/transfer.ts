@@ -1,4 +1,4 @@
-// File transfer: multipart uploads, choosing a picture from the device, downloads.
+// File transfer: multipart uploads, choosing a picture from the device, downloads, opening a saved document.
 import { pagesConfig } from '@/config/pages';
 import { keepDownload } from './appCache';
 
@@ -121,6 +121,31 @@ export function saveFile(file: string | Blob, fileName: string): void {
   if (typeof file !== 'string') setTimeout(() => URL.revokeObjectURL(href), 60_000);
 }
 
+interface DocumentBridge {
+  openDocument(filePath: string): Promise<unknown> | unknown;
+}
+
+function documentBridge(): DocumentBridge | null {
+  const files = (globalThis as { __TESSALY_SHELL__?: { files?: Partial<DocumentBridge> } }).__TESSALY_SHELL__?.files;
+  return files && typeof files.openDocument === 'function' ? (files as DocumentBridge) : null;
+}
+
+/**
+ * Opens a saved file in the phone's document viewer, which only a native shell has (it installs
+ * `window.__TESSALY_SHELL__.files`); a plain browser leaves the file in its downloads. Resolves
+ * whether a viewer took it; never rejects.
+ */
+export async function openDocument(filePath: string): Promise<boolean> {
+  const bridge = documentBridge();
+  if (!bridge) return false;
+  try {
+    await bridge.openDocument(filePath);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The size a picture is drawn at so that its longest side is at most `maxSide` (never enlarged). */
 export function fitSize(width: number, height: number, maxSide: number): { w: number; h: number } {
   const w = Math.max(1, Math.round(width) || 1);
@@ -175,4 +200,33 @@ export async function redrawImage(file: Blob, opts: RedrawOptions = {}): Promise
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', opts.quality ?? 0.8));
   if (!blob) throw new Error('picture cannot be encoded');
   return { blob, ...size };
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+};
+
+function named(base: string, blob: Blob): string {
+  const ext = EXTENSIONS[blob.type.split(';')[0].trim().toLowerCase()];
+  return ext ? `${base}.${ext}` : base;
+}
+
+/** Keeps a picture (any address, a blob address included) on the phone: in a browser, a download. Rejects when it is no picture. */
+export async function saveImageToPhotosAlbum(src: string, baseName = 'picture'): Promise<void> {
+  const res = await fetch(src, { credentials: 'same-origin' });
+  if (!res.ok) throw new Error(`picture answered ${res.status}`);
+  const blob = await res.blob();
+  if (!blob.type.startsWith('image/')) throw new Error('not a picture');
+  saveFile(blob, named(baseName, blob));
+}
+
+/** Keeps a downloaded video on the phone: in a browser, a download. */
+export function saveVideoToPhotosAlbum(video: Blob, baseName = 'video'): void {
+  saveFile(video, named(baseName, video));
 }

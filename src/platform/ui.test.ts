@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { dismissModal, showModal, type ModalResult } from './ui';
 
@@ -6,6 +6,12 @@ import { dismissModal, showModal, type ModalResult } from './ui';
 const shown = () => [...document.querySelectorAll<HTMLElement>('.t-modal')].filter((el) => el.style.display !== 'none');
 const message = () => shown().map((el) => el.querySelector('.van-dialog__message')?.textContent ?? '');
 const press = (which: 'confirm' | 'cancel') => shown()[0].querySelector<HTMLElement>(`.van-dialog__${which}`)!.click();
+
+// the dialog's code comes with the first dialog
+async function opened(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await nextTick();
+}
 
 async function settled(p: Promise<ModalResult>): Promise<ModalResult | 'pending'> {
   await nextTick();
@@ -23,7 +29,7 @@ describe('showModal', () => {
     ['cancel', { confirm: false, cancel: true }],
   ] as const)('the %s button settles it', async (which, result) => {
     const p = showModal({ title: '提示', content: '确定删除吗？', confirmText: '删除', cancelText: '再想想' });
-    await nextTick();
+    await opened();
     expect(message()).toEqual(['确定删除吗？']);
     expect(shown()[0].textContent).toContain('再想想');
     press(which);
@@ -69,5 +75,24 @@ describe('showModal', () => {
     await expect.poll(message).toEqual(['二']);
     press('confirm');
     expect((await second).confirm).toBe(true);
+  });
+});
+
+describe('showModal without the dialog code', () => {
+  it('settles every waiting dialog as dismissed when the code cannot come, and tries again with the next', async () => {
+    vi.resetModules();
+    vi.doMock('vant/es/dialog', () => Promise.reject(new Error('offline')));
+    const ui = await import('./ui');
+    const waiting = [ui.showModal({ content: '一' }), ui.showModal({ content: '二' })];
+    expect(await Promise.all(waiting)).toEqual([
+      { confirm: false, cancel: true, dismissed: true },
+      { confirm: false, cancel: true, dismissed: true },
+    ]);
+    vi.doUnmock('vant/es/dialog');
+    const next = ui.showModal({ content: '三' });
+    await vi.dynamicImportSettled();
+    await expect.poll(() => document.querySelectorAll('.t-modal-host').length).toBeGreaterThan(0);
+    ui.dismissModal();
+    expect((await next).dismissed).toBe(true);
   });
 });

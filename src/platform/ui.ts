@@ -1,8 +1,7 @@
 // Toasts, dialogs, the loading indicator and the keyboard, drawn with Vant.
-import { createApp, h, reactive } from 'vue';
-import { showToast as vantToast, closeToast, Dialog } from 'vant';
+import { createApp, h, reactive, type Component } from 'vue';
+import { showToast as vantToast, closeToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 
 export type ToastIcon = 'success' | 'none' | 'loading' | 'error';
 
@@ -99,9 +98,24 @@ const modal = reactive({ show: false, opts: {} as ModalOptions });
 // the next dialog waits for the last one's closing animation, with a bound in case it never ends
 const CLOSE_MS = 350;
 
+// The dialog's code and style come with the first dialog: no first screen draws one. The host
+// draws whatever dialog is due once they are in; if they cannot come, every waiting dialog settles
+// as dismissed and the next one tries again.
 function mountModalHost(): void {
   if (hostMounted) return;
   hostMounted = true;
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
+    ([{ Dialog }]) => drawModalHost(Dialog),
+    () => {
+      hostMounted = false;
+      for (const p of [open, ...waiting.splice(0)]) p?.resolve({ confirm: false, cancel: true, dismissed: true });
+      open = null;
+      modal.show = false;
+    },
+  );
+}
+
+function drawModalHost(Dialog: Component): void {
   const el = document.createElement('div');
   el.className = 't-modal-host';
   document.body.appendChild(el);

@@ -170,25 +170,9 @@ export interface NoOrderMembers {
   [key: string]: unknown;
 }
 
-/** One brand group's brands; the brand detail's texts are JSON texts to parse. */
-export interface BrandDetail {
-  colour_value?: string;
-  manual_file?: string;
-  introduce_file?: string;
-  qa_file?: string;
-  qa_details?: string;
-  [key: string]: unknown;
-}
-
-export interface BrandProduct {
-  id: number;
-  brand_info_pic?: string;
-  [key: string]: unknown;
-}
-
-/** The offered coupons of a product: `count` holds the three tab counts. */
-export interface CouponOffer {
-  count: unknown;
-  list: Row[];
+/** The offered coupons of a product: `count` holds the three tab counts [general, category, product]. */
+export interface CouponOffer<T = Row> {
+  count: number[];
+  list: T[];
   [key: string]: unknown;
 }

@@ -263,10 +263,21 @@ export interface UserCoupon {
   [key: string]: unknown;
 }
 
-/** What paying an order answers on success: done, or handed to a provider. */
+/** How paying goes on: paid, handed to WeChat Pay or Alipay, or left to a friend. */
+export type PayStatus = 'SUCCESS' | 'WECHAT_PAY' | 'ALIPAY_PAY' | 'FRIEND';
+
+/** What paying an order answers on success (and creating one, at the checkout). */
 export interface PayReply {
-  status: string;
-  result: { orderId: string; [key: string]: unknown };
+  status: PayStatus;
+  result: {
+    orderId: string;
+    /** WECHAT_PAY: the provider's order data */
+    jsConfig?: Record<string, unknown>;
+    /** ALIPAY_PAY: the payment link and its key */
+    link?: string;
+    pay_key?: string;
+    [key: string]: unknown;
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }));
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }));
 
-import { activityBadge, certificateUrl, galleryPictureTitle, goShopDetail, goodsDetailUrl, openGoods } from './goods';
+import { activityBadge, activityPageUrl, certificateUrl, galleryPictureTitle, goShopDetail, goodsDetailUrl, openGoods } from './goods';
 import { parseUrl } from '@/platform/navigation';
 import type { ProductCard } from '@/types/product';
 
@@ -65,5 +65,17 @@ describe('the certificate page address', () => {
     ['license_img', '功效'],
   ])('a picture from %s is titled %s', (field, title) => {
     expect(galleryPictureTitle(field)).toBe(title);
+  });
+});
+
+describe('the page of an activity entry', () => {
+  it.each([
+    ['a seckill opens its slot', { type: '1', id: 4, time: 1709265600 }, 9, '/pages/activity/goods_seckill_details/index?id=4&time=1709265600&status=1'],
+    ['a bargain opens for this user', { type: '2', id: 5 }, 9, '/pages/activity/goods_bargain_details/index?id=5&bargain=9'],
+    ['a bargain before the user is known', { type: '2', id: 5 }, 0, '/pages/activity/goods_bargain_details/index?id=5&bargain=0'],
+    ['a group buy', { type: '3', id: 6 }, 9, '/pages/activity/goods_combination_details/index?id=6'],
+    ['any other type opens the group buy', { type: '7', id: 6 }, 9, '/pages/activity/goods_combination_details/index?id=6'],
+  ])('%s', (_n, entry, uid, url) => {
+    expect(activityPageUrl(entry, uid)).toBe(url);
   });
 });

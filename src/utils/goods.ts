@@ -28,19 +28,25 @@ export function activityBadge(item: { activity?: unknown } | null | undefined): 
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
+/**
+ * The page of an activity entry: "1" the seckill page (with its slot's end when known), "2" the
+ * bargain page for this user, any other type the group-buy page.
+ */
+export function activityPageUrl(a: Pick<ProductActivity, 'type' | 'id' | 'time'>, uid: number | string = 0): string {
+  const id = String(a.id ?? '');
+  if (a.type === '1') {
+    const q: PageQuery = { id };
+    if (present(a.time)) Object.assign(q, { time: String(a.time), status: '1' });
+    return buildUrl(SECKILL_DETAIL_PAGE, q);
+  }
+  if (a.type === '2') return buildUrl(BARGAIN_DETAIL_PAGE, { id, bargain: String(Number(uid) || 0) });
+  return buildUrl(COMBINATION_DETAIL_PAGE, { id });
+}
+
 /** The page a product opens: its activity page by `activity.type`, else product detail. */
 export function goodsDetailUrl(item: Item, uid: number | string = 0): string {
   const a = activityOf(item);
-  if (a && present(a.id)) {
-    const id = String(a.id);
-    if (a.type === '1') {
-      const q: PageQuery = { id };
-      if (present(a.time)) Object.assign(q, { time: String(a.time), status: '1' });
-      return buildUrl(SECKILL_DETAIL_PAGE, q);
-    }
-    if (a.type === '2') return buildUrl(BARGAIN_DETAIL_PAGE, { id, bargain: String(Number(uid) || 0) });
-    return buildUrl(COMBINATION_DETAIL_PAGE, { id });
-  }
+  if (a && present(a.id)) return activityPageUrl(a, uid);
   return buildUrl(GOODS_DETAIL_PAGE, { id: String(item.id ?? '') });
 }
 

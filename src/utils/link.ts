@@ -36,6 +36,11 @@ export function safePictureUrl(v: unknown): string | null {
   return null;
 }
 
+/** A server file address that may be fetched: the same rule as for pictures (the web, or this site). */
+export function safeFileUrl(v: unknown): string | null {
+  return safePictureUrl(v);
+}
+
 /** A server picture as a CSS `url()`, or undefined when it is no safe address. */
 export function pictureCssUrl(v: unknown): string | undefined {
   const u = safePictureUrl(v);

@@ -1,5 +1,5 @@
-// The helper set every screen uses: toasts with a follow-up, list joining, dates, picture upload,
-// exact money sums and the masked display texts.
+// The helper set every screen uses: toasts with a follow-up, list joining, dates, share posters,
+// picture upload, exact money sums and the masked display texts.
 import { HTTP_REQUEST_URL, $config } from '@/config/app';
 import { getCurrentPages, navigateBack, parseUrl, reLaunch, redirectTo, switchTab } from '@/platform/navigation';
 import { showToast, type ToastIcon } from '@/platform/ui';
@@ -8,6 +8,7 @@ import { useAppStore } from '@/store/app';
 import { failureText, isHandledFailure } from './request';
 import { requireLogin } from './login';
 import { lenientMoney, moneyNumber } from './money';
+import { PosterCanvas, bargainPosterCanvas, userPosterCanvas } from './poster';
 
 // ---------------------------------------------------------------------------------------------
 // Toasts
@@ -306,7 +307,9 @@ export const $util = {
   Tips,
   SplitArray,
   timeFormat,
-  // the share-poster drawers (PosterCanvas, userPosterCanvas, bargainPosterCanvas) join here
+  PosterCanvas,
+  userPosterCanvas,
+  bargainPosterCanvas,
   uploadImageOne,
   uploadImageChange,
   ArrayRemove,

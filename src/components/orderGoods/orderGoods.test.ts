@@ -52,6 +52,7 @@ beforeEach(() => {
 async function settle() {
   for (let i = 0; i < 4; i++) {
     await nav.idle();
+    await vi.dynamicImportSettled();
     await flushPromises();
     await new Promise((r) => setTimeout(r, 5));
   }
@@ -189,6 +190,8 @@ describe('taps', () => {
     ['"查看物流" opens the logistics of the order', '[data-testid="line-logistics"]', '/pages/users/goods_logistics/index?orderId=wx+1%26x'],
     ['the waybill row opens the line\'s own logistics', '[data-testid="line-waybill"]', '/pages/users/goods_logistics/index?productId=77'],
   ])('%s', async (_name, sel, url) => {
+    // where a tap leads is the question here, not the product page's own loading
+    registerPageForTests('/pages/goods_details/index', defineComponent({ setup: () => () => h('div') }));
     const addOn = line({ product_id: 8, is_add_product: 1, add_product_price: '1.00' });
     await place({ ...shipped, orderId: 'wx 1&x', cartInfo: [line({ id: 77, delivery_id: 'SF123', is_main_product: 1, son_add_product_cart: [addOn] })] });
     expect(view().find('[data-testid="line-waybill"]').text()).toContain('物流单号：SF123');

@@ -25,8 +25,8 @@ beforeEach(() => {
 });
 afterEach(clearState);
 
-const items = (w: ReturnType<typeof mount>) => w.findAll('[role="tab"]');
-const selected = (w: ReturnType<typeof mount>) => items(w).filter((i) => i.attributes('aria-selected') === 'true').map((i) => i.attributes('data-path'));
+const items = (w: ReturnType<typeof mount>) => w.findAll('nav button');
+const selected = (w: ReturnType<typeof mount>) => items(w).filter((i) => i.attributes('aria-current') === 'page').map((i) => i.attributes('data-path'));
 
 describe('tabBar', () => {
   it('draws the five entries of the page table in order', () => {
@@ -47,7 +47,7 @@ describe('tabBar', () => {
       const on = expected.includes(item.attributes('data-path')!);
       const n = { '/pages/index/index': 1, '/pages/plant_grass/index': 5, '/pages/order_addcart/order_addcart': 3, '/pages/manage/manage': 6, '/pages/user/index': 4 }[item.attributes('data-path')!];
       expect(item.get('img').attributes('src')).toBe(staticImage(`static/images/${n}-00${on ? 2 : 1}.png`));
-      expect(item.get('.tab-bar__text').attributes('style')).toContain(on ? 'color: #ff3366' : 'color: #282828');
+      expect(item.get('.tab-bar__text').attributes('style')).toContain(on ? 'color: #db1f55' : 'color: #282828');
     }
   });
 

@@ -178,7 +178,7 @@ describe('page host', () => {
     const top = wrapper.find('section.t-page[data-page="/pages/users/user_coupon/index"]');
     expect(top.find('[data-testid="nav-title"]').text()).toBe('我的优惠券');
     expect(top.find('[data-testid="page-placeholder"]').text()).toContain('页面建设中');
-    expect(document.title).toBe('我的优惠券');
+    expect(document.title).toBe('我的优惠券 - Tessaly 商城');
   });
 
   it('a page whose code failed to arrive gets its hooks once, when "重新加载" brings it', async () => {
@@ -202,7 +202,7 @@ describe('page host', () => {
 
   it.each([
     { name: 'a page of our bar', url: '/pages/users/user_coupon/index', title: '我的优惠券' },
-    { name: 'a page that draws its own bar', url: '/pages/goods_details/index?id=3', title: '' },
+    { name: 'a page that draws its own bar', url: '/pages/activity/goods_seckill_details/index?id=2', title: '' },
   ])('the not-built screen of $name opened alone has our bar, its title and a way home', async ({ url, title }) => {
     clearTestPages();
     registerPageForTests('/pages/index/index', testPage('home'));

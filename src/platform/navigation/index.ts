@@ -47,6 +47,23 @@ export const addPushInterceptor = (fn: PushInterceptor) => nav.addPushIntercepto
 /** Lets a push that an interceptor held back go on, without asking the interceptors again. */
 export const resumePush = (u: UrlArg) => nav.navigateTo(urlOf(u), { bypassInterceptors: true });
 
+/**
+ * Fetches and evaluates a page's chunk once the browser is idle, so a later tap opens it without a
+ * wait; marked "prefetch:<path>" on the performance timeline. A failure is left for the real opening.
+ */
+export function prefetchPage(path: string): void {
+  const page = resolvePage(path);
+  const load = page && pageLoader(page.path);
+  if (!load) return;
+  const run = () => {
+    performance.mark?.(`prefetch:${page.path}`);
+    load().catch(() => {});
+  };
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}
+
 /** Whether a page of the table has its screen built yet (else it opens the "页面建设中" screen). */
 export function isPageBuilt(path: string): boolean {
   const page = resolvePage(path);

@@ -1,9 +1,23 @@
 // Page components by path. Each page file is its own chunk, loaded when the page first opens.
 import type { Component } from 'vue';
+import entryPage from '@/pages/guide/index.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
-const modules = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue');
+// A page's own components kept in a "diy" or "components" folder are no pages: left out here, they
+// travel in their page's chunk instead of one small chunk each.
+const lazy = import.meta.glob<{ default: Component }>([
+  '/src/pages/**/*.vue',
+  '!/src/pages/**/diy/**',
+  '!/src/pages/**/components/**',
+  '!/src/pages/guide/index.vue',
+]);
+// The entry page opens first at every start: it comes with the app's own code, and is handed over
+// in a task of its own, so that the start is not one long task.
+const modules: Record<string, Loader> = {
+  ...lazy,
+  '/src/pages/guide/index.vue': () => new Promise((resolve) => setTimeout(() => resolve({ default: entryPage }), 0)),
+};
 
 const extra = new Map<string, Loader>();
 

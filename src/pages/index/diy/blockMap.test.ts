@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { blockViews, type BlockContext, type BlockHandlers } from './blocks';
+import { BLOCKS, blockViews, prepareBlocks, type BlockContext, type BlockHandlers } from './blocks';
 import activeParty from './activeParty.vue';
 import articleList from './articleList.vue';
 import bargain from './bargain.vue';
@@ -129,5 +129,27 @@ describe('block map', () => {
   it('the count block gets empty texts when the home info has no countdown record', () => {
     const [view] = blockViews([{ name: 'countDown' }], ctx({ indexInfo: {} }), handlers());
     expect([view.props.dateTitle2, view.props.start_time]).toEqual(['', '']);
+  });
+});
+
+describe('blocks on demand', () => {
+  it('the code of the on-demand blocks a decoration holds is asked for once per chunk, nothing for the rest', () => {
+    const rare = vi.fn(() => Promise.resolve());
+    const rich = vi.fn(() => Promise.reject(new Error('offline')));
+    const kinds = ['venuteCube', 'activeParty', 'articleList', 'liveBroadcast'].map((n) => BLOCKS.get(n)!);
+    const saved = [...kinds.map((k) => k.load), BLOCKS.get('richText')!.load];
+    kinds.forEach((k) => (k.load = rare));
+    BLOCKS.get('richText')!.load = rich;
+    try {
+      prepareBlocks([{ name: 'venuteCube' }, { name: 'news' }, { name: 'activeParty' }, { name: 'constructor' }, null, 'richText']);
+      expect([rare.mock.calls.length, rich.mock.calls.length]).toEqual([1, 0]);
+      // a failure is left to the block that draws it
+      prepareBlocks([{ name: 'richText' }, { name: 'richText' }]);
+      expect(rich).toHaveBeenCalledTimes(1);
+      expect(BLOCKS.get('news')!.load).toBeUndefined();
+    } finally {
+      kinds.forEach((k, i) => (k.load = saved[i]));
+      BLOCKS.get('richText')!.load = saved[4];
+    }
   });
 });

@@ -94,6 +94,12 @@ function draw(name: string, extra: Record<string, unknown> = {}, config?: DiyBlo
   return mount(comp, { props, attachTo: document.body });
 }
 
+// the carousel starts once a frame has been painted
+async function painted(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  await flushPromises();
+}
+
 const root = (w: VueWrapper, name: string) => w.find(`[data-testid="block-${name}"]`);
 
 beforeEach(() => {
@@ -127,7 +133,7 @@ describe('what each block draws from its configuration', () => {
     ['titles', ['品牌会场', '大牌好物', '更多'], [['[data-link="/pages/brand/index"]', 1]]],
   ])('%s', async (name, texts, counts) => {
     const w = draw(name, name === 'promotionList' ? { iSshowH: true } : {});
-    await flushPromises();
+    await painted();
     const r = root(w, name);
     expect(r.exists()).toBe(true);
     for (const t of texts) expect(r.text()).toContain(t);
@@ -219,8 +225,11 @@ describe('events to the host', () => {
     expect(spies.navigateTo).not.toHaveBeenCalled();
   });
 
-  it('swiperBg reports the picture shown', async () => {
+  it('swiperBg shows its first picture alone until the screen is painted, then reports the picture shown', async () => {
     const w = draw('swiperBg');
+    expect(w.findAll('.swipers__pic')).toHaveLength(1);
+    expect(w.findComponent({ name: 'van-swipe' }).exists()).toBe(false);
+    await painted();
     w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1);
     expect(w.emitted('swiperChange')).toEqual([[1]]);
   });
@@ -228,6 +237,9 @@ describe('events to the host', () => {
   it('tabNav reports its size, and a category or null for "首页"', async () => {
     const w = draw('tabNav');
     await flushPromises();
+    // measured once painted
+    expect(w.emitted('bindHeight')).toBeUndefined();
+    await painted();
     expect(w.emitted('bindHeight')).toHaveLength(1);
     expect(w.emitted('bindHeight')![0]).toEqual([expect.any(Number), expect.any(Number)]);
     const tabs = w.findAll('[data-testid="tab"]');

@@ -5,8 +5,6 @@ import type { DiyBlockConfig } from '@/types/diy';
 import type { ProductCard } from '@/types/product';
 import type { HomeInfo } from '@/api/home';
 import { diyList } from './blockKit';
-import activeParty from './activeParty.vue';
-import articleList from './articleList.vue';
 import bargain from './bargain.vue';
 import blankPage from './blankPage.vue';
 import combination from './combination.vue';
@@ -15,11 +13,9 @@ import customerService from './customerService.vue';
 import goodList from './goodList.vue';
 import guide from './guide.vue';
 import headerSerch from './headerSerch.vue';
-import liveBroadcast from './liveBroadcast.vue';
 import menus from './menus.vue';
 import news from './news.vue';
 import pictureCube from './pictureCube.vue';
-import venutCube from './venuteCube.vue';
 import promotionList from './promotionList.vue';
 import seckill from './seckill.vue';
 import swiperBg from './swiperBg.vue';
@@ -48,6 +44,8 @@ export interface BlockHandlers {
 
 export interface BlockKind {
   component: Component;
+  /** asks for the code of a block loaded on demand, ahead of its drawing */
+  load?: () => Promise<unknown>;
   props(entry: DiyBlockConfig, ctx: BlockContext): Record<string, unknown>;
   /** block event → renderer handler */
   events?: Readonly<Record<string, keyof BlockHandlers>>;
@@ -61,9 +59,18 @@ const plain = (component: Component, events?: BlockKind['events']): BlockKind =>
   events,
 });
 
+/** A block whose code comes on demand, through `load`. */
+function onDemand<M>(load: () => Promise<M>, pick: (m: M) => Component): BlockKind {
+  return { ...plain(defineAsyncComponent(() => load().then(pick))), load };
+}
+
+const rare = () => import('./rareBlocks');
+// the sanitiser it needs comes only when a decoration holds rich text
+const richText = () => import('./richText.vue');
+
 const KINDS: [string, BlockKind][] = [
-  ['activeParty', plain(activeParty)],
-  ['articleList', plain(articleList)],
+  ['activeParty', onDemand(rare, (m) => m.activeParty)],
+  ['articleList', onDemand(rare, (m) => m.articleList)],
   ['bargain', plain(bargain, { changeBarg: 'changeBarg' })],
   ['blankPage', plain(blankPage)],
   ['combination', plain(combination)],
@@ -72,11 +79,11 @@ const KINDS: [string, BlockKind][] = [
   ['goodList', plain(goodList, { detail: 'goDetail' })],
   ['guide', plain(guide)],
   ['headerSerch', { component: markRaw(headerSerch), props: (dataConfig) => ({ dataConfig }) }],
-  ['liveBroadcast', plain(liveBroadcast)],
+  ['liveBroadcast', onDemand(rare, (m) => m.liveBroadcast)],
   ['menus', plain(menus)],
   ['news', { component: markRaw(news), props: (dataConfig) => ({ dataConfig }), when: (ctx) => ctx.isSortType === 0 }],
   ['pictureCube', plain(pictureCube)],
-  ['venuteCube', plain(venutCube)],
+  ['venuteCube', onDemand(rare, (m) => m.venutCube)],
   [
     'promotionList',
     {
@@ -91,8 +98,7 @@ const KINDS: [string, BlockKind][] = [
       events: { changeTab: 'changeTab', detail: 'goDetail' },
     },
   ],
-  // the sanitiser it needs is loaded only when a decoration holds rich text
-  ['richText', plain(defineAsyncComponent(() => import('./richText.vue')))],
+  ['richText', onDemand(richText, (m) => m.default)],
   ['seckill', plain(seckill)],
   ['swiperBg', plain(swiperBg, { swiperChange: 'swiperChange' })],
   [
@@ -121,6 +127,18 @@ const KINDS: [string, BlockKind][] = [
 
 // A Map, so that names such as "constructor" or "__proto__" find nothing.
 export const BLOCKS: ReadonlyMap<string, BlockKind> = new Map(KINDS);
+
+/** Asks for the code of the on-demand blocks a decoration holds, as soon as it is known. */
+export function prepareBlocks(entries: unknown): void {
+  if (!Array.isArray(entries)) return;
+  const loads = new Set<() => Promise<unknown>>();
+  for (const e of entries) {
+    const load = e && typeof e === 'object' ? BLOCKS.get((e as DiyBlockConfig).name)?.load : undefined;
+    if (load) loads.add(load);
+  }
+  // a failure shows where the block is drawn
+  for (const load of loads) load().catch(() => {});
+}
 
 export interface BlockView {
   key: string;

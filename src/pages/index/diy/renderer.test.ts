@@ -45,6 +45,12 @@ async function mountDiy(): Promise<VueWrapper> {
   await flushPromises();
   return w;
 }
+// the category area and the network notice come on demand: their code has to arrive first
+async function arrived(): Promise<void> {
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
 // the renderer defers some work until a frame has been painted
 async function painted(): Promise<void> {
   for (let i = 0; i < 2; i++) {
@@ -96,7 +102,7 @@ describe('category-tab area', () => {
     api.getDiy.mockImplementation(() => decoration([{ name: 'tabNav', listConfig: { list: [] } }]));
     await mountDiy();
     w.findComponent(tabNav).vm.$emit('bindSortId', n);
-    await flushPromises();
+    await arrived();
   }
   const state = () => ({
     strip: w.find('[data-testid="sort-strip"]').exists(),
@@ -187,7 +193,7 @@ describe('loading the decoration', () => {
     await w.get('[data-testid="ad-close"]').trigger('click');
     api.getDiy.mockImplementation(() => Promise.reject(NO_REPLY));
     await vm().getIndexData2(1);
-    await flushPromises();
+    await arrived();
     expect(w.find('[data-testid="network-error"]').text()).toContain('网络连接断开');
     const present = ids();
     expect(present).toEqual(expect.arrayContaining(['tab-bar', 'ad-window']));
@@ -195,19 +201,23 @@ describe('loading the decoration', () => {
     expect(present.filter((id) => id.startsWith('float-') || id === 'site-line')).toEqual([]);
     api.getDiy.mockImplementation(() => decoration([{ name: 'guide' }]));
     await w.get('[data-testid="network-error"] button').trigger('click');
-    await flushPromises();
+    await arrived();
     expect(w.find('[data-testid="network-error"]').exists()).toBe(false);
     expect(drawn()).toEqual(['guide']);
   });
 
-  it('draws a long first decoration a few blocks a frame; a reload keeps the blocks it has', async () => {
+  it('draws a long first decoration a few blocks a frame, the site line last; a reload keeps the blocks it has', async () => {
     const names = ['guide', 'blankPage', 'titles', 'menus', 'guide', 'blankPage', 'titles', 'menus', 'guide', 'blankPage'];
     api.getDiy.mockImplementation(() => decoration(names.map((name) => ({ name }))));
+    api.getIndexInfo.mockImplementation(() => ok(INFO));
     await mountDiy();
-    expect(drawn()).toEqual(names.slice(0, 4));
+    expect(drawn()).toEqual(names.slice(0, 2));
+    // under the blocks still to come it would stand in the first screen's way
+    expect(w.find('[data-testid="site-line"]').exists()).toBe(false);
     await painted();
     await painted();
     expect(drawn()).toEqual(names);
+    expect(w.find('[data-testid="site-line"]').text()).toBe('沪ICP备1号');
     const before = w.findAll('[data-block]').map((e) => e.element);
     await vm().getIndexData2(1);
     await flushPromises();

@@ -1,13 +1,14 @@
 // Loading the decoration of the home tab and the home info around it. The first load starts with
-// the renderer, and the first show's reload takes its replies rather than asking again; a reply
+// the renderer (or before it, at the app's start), and the first show's reload takes its replies rather than asking again; a reply
 // older than the latest reload is dropped; no reply at all shows the network notice, while a
 // refusal is toasted and keeps the last layout.
 import { ref, shallowRef } from 'vue';
-import { getDiy, getIndexInfo, type HomeDecoration, type HomeInfo } from '@/api/home';
+import type { HomeDecoration, HomeInfo } from '@/api/home';
 import type { TabBarDataConfig } from '@/components/tabBar/config';
 import type { DiyBlockConfig } from '@/types/diy';
 import { isHandledFailure } from '@/utils/request';
 import { Tips } from '@/utils/util';
+import { fetchHome, takeHomeLoad, type HomeLoad } from './homeLoad';
 
 export interface DecorationHooks {
   /** the blocks of a decoration that came; `first` for the first one drawn */
@@ -53,8 +54,7 @@ export function useDecoration(hooks: DecorationHooks = {}) {
     hooks.onInfo?.(info);
   }
 
-  const fetchAll = () => Promise.allSettled([getDiy(), getIndexInfo()]);
-  type Loaded = Awaited<ReturnType<typeof fetchAll>>;
+  type Loaded = Awaited<HomeLoad>;
 
   function apply([decoration, info]: Loaded): void {
     if (decoration.status === 'fulfilled') {
@@ -76,15 +76,19 @@ export function useDecoration(hooks: DecorationHooks = {}) {
   async function load(pending: Promise<Loaded>): Promise<void> {
     const mine = ++generation;
     const result = await pending;
+    // replies that were in before this code arrived are drawn in a task of their own, not in the
+    // long one that mounted the renderer
+    await new Promise((resolve) => setTimeout(resolve, 0));
     if (mine === generation) apply(result);
   }
 
-  let early: Promise<Loaded> | null = fetchAll();
+  // the app's start may have asked already, before this code arrived
+  let early: Promise<Loaded> | null = takeHomeLoad() ?? fetchHome();
   void load(early);
 
   /** Reloads the decoration and everything around it. */
   function getIndexData2(_mode?: number): Promise<void> {
-    const pending = early ?? fetchAll();
+    const pending = early ?? fetchHome();
     early = null;
     return load(pending);
   }

@@ -1,36 +1,29 @@
 // Drawing a long first decoration a few blocks a frame, so the first screen comes up without one
-// long task; later reloads keep their blocks and change them in place.
+// long task (two blocks and the page around them, then three more a frame); later reloads keep
+// their blocks and change them in place.
 import { onBeforeUnmount, ref } from 'vue';
+import { afterPaint as onNextPaint } from '@/platform/frames';
 
-export function useProgressiveDrawing(first = 4, step = 4) {
+export function useProgressiveDrawing(first = 2, step = 3) {
   /** how many blocks may be drawn now */
   const limit = ref(Infinity);
   const cancels = new Set<() => void>();
 
   /** Runs `fn` once the next frame has been painted; dropped when the renderer goes. */
   function afterPaint(fn: () => void): void {
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = () => {
-      if (frame) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      cancels.delete(cancel);
-    };
-    const run = () => {
+    const cancel = onNextPaint(() => {
       cancels.delete(cancel);
       fn();
-    };
-    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => ((frame = 0), (timer = setTimeout(run, 0))));
-    else timer = setTimeout(run, 16);
+    });
     cancels.add(cancel);
   }
 
   let growth = 0;
-  /** Starts drawing `total` blocks: `first` now, `step` more after each painted frame. */
-  function start(total: number): void {
-    if (total <= first) return;
+  /** Starts drawing `total` blocks: `now` (else `first`) at once, `step` more after each painted frame. */
+  function start(total: number, now = first): void {
+    if (total <= now) return;
     const mine = ++growth;
-    limit.value = first;
+    limit.value = now;
     const grow = () => {
       if (mine !== growth) return;
       limit.value += step;
