@@ -1,41 +1,19 @@
 // The product list in the page stack, against the in-process shop; single replies replaced where
 // a fixture shows the case better than the catalogue.
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { shopFetch, startShop, type Running } from '../../../demo-shop/testing';
-import { openAlone, settle } from '../pageHost.fixture';
+import { describe, expect, it } from 'vitest';
+import { useShopPage } from '../brand/shopPage.fixture';
 import type { ProductCard } from '@/types/product';
 
-let shop: Running;
-let wrapper: VueWrapper;
-let rows: ProductCard[] | null;
-let asked: string[];
-
-beforeAll(async () => {
-  shop = await startShop({ testMode: false });
-  const real = shopFetch(shop);
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    const path = String(input).replace(/^https?:\/\/[^/]+/, '');
-    asked.push(path);
-    if (rows && path.startsWith('/api/products?')) return Promise.resolve(Response.json({ status: 200, msg: 'ok', data: rows }));
-    return real(input, init);
-  });
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await shop.close();
-});
-beforeEach(() => {
-  localStorage.clear();
-  rows = null;
-  asked = [];
-});
-afterEach(() => wrapper?.unmount());
+const sp = useShopPage();
 
 async function open(url: string) {
-  wrapper = await openAlone(url);
-  return wrapper.find('[data-testid="goods-list"]');
+  return (await sp.open(url)).find('[data-testid="goods-list"]');
+}
+
+/** The list's requests answer these rows. */
+function answer(rows: ProductCard[]): void {
+  sp.route((s) => s.path === '/api/products', () => Response.json({ status: 200, msg: 'ok', data: rows }));
 }
 
 const card = (id: number, extra: Partial<ProductCard>): ProductCard => ({ id, image: `/uploads/p${id}.svg`, store_name: `商品${id}`, price: '10.00', ...extra });
@@ -53,7 +31,7 @@ describe('the product list', () => {
   });
 
   it('shows the member price only above 0 and the badge only for an activity type given as text', async () => {
-    rows = [card(1, { vip_price: 0, activity: { type: '2', id: 1 } }), card(2, { vip_price: '', activity: { type: 2 as unknown as string, id: 1 } }), card(3, { vip_price: '9.90', activity: [] })];
+    answer([card(1, { vip_price: 0, activity: { type: '2', id: 1 } }), card(2, { vip_price: '', activity: { type: 2 as unknown as string, id: 1 } }), card(3, { vip_price: '9.90', activity: [] })]);
     const page = await open('/pages/goods_list/index');
     const cards = page.findAll('[data-testid="product-card"]');
     expect(cards.map((c) => c.find('[data-testid="vip-price"]').exists() && c.find('[data-testid="vip-price"]').text())).toEqual([false, false, '￥9.90会员价']);
@@ -61,14 +39,14 @@ describe('the product list', () => {
   });
 
   it('an empty list shows the empty picture and the recommendations, asked for once', async () => {
-    rows = [];
+    answer([]);
     const page = await open('/pages/goods_list/index?sid=65&title=灯具');
     expect(page.find('[data-testid="list-empty"] img').attributes('src')).toMatch(/\/uploads\/routine\/images\/noShopper\.png$/);
     expect(page.findAll('[data-testid="recommend"] [data-testid="product-card"]').length).toBe(8);
     // another empty answer after a sort asks for no more recommendations
     await page.find('[data-testid="sort-price"]').trigger('click');
-    await settle();
-    expect(asked.filter((p) => p.startsWith('/api/product/hot'))).toHaveLength(1);
+    await sp.settle();
+    expect(sp.sentTo('/api/product/hot')).toHaveLength(1);
     expect(page.find('[data-testid="list-loading"], [data-testid="list-loaded"]').exists()).toBe(false);
   });
 
@@ -79,8 +57,8 @@ describe('the product list', () => {
     await page.find('[data-testid="sort-new"]').trigger('click');
     await page.find('[data-testid="list-search"]').setValue('耳机');
     await page.find('form').trigger('submit');
-    await settle();
-    const lists = asked.filter((p) => p.startsWith('/api/products?')).map((p) => Object.fromEntries(new URLSearchParams(p.split('?')[1])));
+    await sp.settle();
+    const lists = sp.sentTo('/api/products').map((r) => r.query);
     expect(lists.map((q) => [q.sid, q.page, q.sort, q.is_new, q.keyword])).toEqual([
       ['1', '1', '', '0', ''],
       ['1', '1', 'sales_asc', '0', ''],

@@ -1,37 +1,13 @@
 // The search page in the page stack, against the in-process shop.
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { shopFetch, startShop, type Running } from '../../../demo-shop/testing';
-import { openAlone, settle } from '../pageHost.fixture';
+import { useShopPage } from '../brand/shopPage.fixture';
 
-let shop: Running;
-let wrapper: VueWrapper;
-let asked: string[];
-let hold: ((path: string) => Promise<void> | undefined) | undefined;
-
-beforeAll(async () => {
-  shop = await startShop({ testMode: false });
-  const real = shopFetch(shop, (path) => hold?.(path));
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    asked.push(decodeURIComponent(String(input).replace(/^https?:\/\/[^/]+/, '')));
-    return real(input, init);
-  });
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await shop.close();
-});
-beforeEach(() => {
-  localStorage.clear();
-  asked = [];
-  hold = undefined;
-});
-afterEach(() => wrapper?.unmount());
+const sp = useShopPage();
 
 async function open() {
-  wrapper = await openAlone('/pages/goods_search/index');
-  return wrapper.find('[data-testid="goods-search"]');
+  return (await sp.open('/pages/goods_search/index')).find('[data-testid="goods-search"]');
 }
 
 async function search(page: ReturnType<VueWrapper['find']>, text: string) {
@@ -40,7 +16,7 @@ async function search(page: ReturnType<VueWrapper['find']>, text: string) {
 }
 
 const names = (page: ReturnType<VueWrapper['find']>) => page.findAll('[data-testid="search-results"] .goods-card__name').map((n) => n.text());
-const productCalls = () => asked.filter((p) => p.startsWith('/api/products?'));
+const productCalls = () => sp.sentTo('/api/products');
 
 describe('the search page', () => {
   it('before any search shows the no-result picture and the hot words, but no recommendations', async () => {
@@ -49,28 +25,28 @@ describe('the search page', () => {
     expect(page.find('[data-testid="recommend"]').exists()).toBe(false);
     expect(page.find('[data-testid="search-history"]').exists()).toBe(false);
     expect(page.findAll('[data-testid="hot-chip"]').map((c) => c.text())).toContain('苹果');
-    expect(asked.filter((p) => p.startsWith('/api/product/hot'))).toEqual([]);
+    expect(sp.sentTo('/api/product/hot')).toEqual([]);
   });
 
   it('an empty keyword sends nothing; a keyword finds, is remembered first and found again from its chip', async () => {
     const page = await open();
     await search(page, '   ');
-    await settle();
+    await sp.settle();
     expect(productCalls()).toEqual([]);
     expect(document.body.textContent).toContain('请输入要搜索的商品');
 
     await search(page, ' 苹果 ');
-    await settle();
+    await sp.settle();
     expect(names(page)).toEqual(['新疆阿克苏冰糖心苹果 5斤装']);
     await search(page, 'zzz');
-    await settle();
+    await sp.settle();
     // nothing found after a search: the picture with the recommendations
     expect(page.find('[data-testid="search-empty"]').exists()).toBe(true);
     expect(page.findAll('[data-testid="recommend"] [data-testid="product-card"]').length).toBeGreaterThan(0);
     expect(page.findAll('[data-testid="history-chip"]').map((c) => c.text())).toEqual(['zzz', '苹果']);
 
     await page.findAll('[data-testid="history-chip"]')[1].trigger('click');
-    await settle();
+    await sp.settle();
     expect(names(page)).toEqual(['新疆阿克苏冰糖心苹果 5斤装']);
     expect(page.findAll('[data-testid="history-chip"]').map((c) => c.text())).toEqual(['苹果', 'zzz']);
     await page.find('[data-testid="history-clear"]').trigger('click');
@@ -80,17 +56,14 @@ describe('the search page', () => {
 
   it('a newer search drops what an older one brings late', async () => {
     const page = await open();
-    let release!: () => void;
-    const late = new Promise<void>((r) => (release = r));
-    let first = true;
-    hold = (path) => (path === '/api/products' && first ? ((first = false), late) : undefined);
+    const release = sp.hold((s) => s.path === '/api/products' && s.query.keyword === '手机');
     await search(page, '手机');
-    await settle();
+    await sp.settle();
     await search(page, '龙井');
-    await settle();
+    await sp.settle();
     expect(names(page)).toEqual(['明前西湖龙井 100g']);
     release();
-    await settle();
+    await sp.settle();
     expect(names(page)).toEqual(['明前西湖龙井 100g']);
   });
 });

@@ -1,28 +1,17 @@
 // The news article in the page stack, against the in-process shop; in jsdom, since the sanitiser
 // needs a faithful DOM.
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { shopFetch, startShop, type Running } from '../../../demo-shop/testing';
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { h } from 'vue';
+import { clearTestPages, registerPageForTests } from '@/platform/navigation/registry';
 import { nav } from '@/platform/navigation';
-import { openAlone, settle } from '../pageHost.fixture';
+import { useShopPage } from '../brand/shopPage.fixture';
 
-let shop: Running;
-let wrapper: VueWrapper;
-
-beforeAll(async () => {
-  shop = await startShop({ testMode: false });
-  vi.stubGlobal('fetch', shopFetch(shop));
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await shop.close();
-});
-afterEach(() => wrapper?.unmount());
+const sp = useShopPage();
 
 async function open(id: string) {
-  wrapper = await openAlone(`/pages/news_details/index?id=${id}`);
-  return wrapper.find('[data-testid="news-detail"]');
+  return (await sp.open(`/pages/news_details/index?id=${id}`)).find('[data-testid="news-detail"]');
 }
 
 describe('the news article', () => {
@@ -32,20 +21,23 @@ describe('the news article', () => {
     expect(page.find('[data-testid="news-product"]').exists()).toBe(false);
   });
 
-  it('draws the article sanitised, and the linked product with its prices and "查看商品"', async () => {
-    const hostile = await open('2');
-    const html = hostile.find('[data-testid="news-content"]').html();
+  it('draws the article sanitised: the picture and the video stay, scripts and handlers go', async () => {
+    const html = (await open('2')).find('[data-testid="news-content"]').html();
     expect(html).toContain('<video');
     expect(html).toContain('<img');
     expect(html).not.toMatch(/<script|onerror|javascript:/);
-    wrapper.unmount();
+  });
 
+  it('ends with the linked product, its prices and "查看商品", which opens the product', async () => {
+    // a blank product page: its own requests are not this test's
+    registerPageForTests('/pages/goods_details/index', { render: () => h('div') });
     const page = await open('3');
     const product = page.find('[data-testid="news-product"]');
     expect(product.text()).toBe('轻羽 运动挂耳蓝牙耳机￥199.00￥269.00查看商品');
     await product.trigger('click');
-    await settle();
+    await sp.settle();
     expect(nav.top.value?.url).toBe('/pages/goods_details/index?id=5');
+    clearTestPages();
   });
 
   it('an unknown article says so instead of a blank page', async () => {
