@@ -3,7 +3,7 @@
 // a SKU and a count, and a line is priced from the catalogue whenever it is read.
 import { ShopFailure } from './envelope';
 import { yuan } from './money';
-import { addOnOffers, findProduct, productCents, productRecord, productStock, skuOf, stockLeft, storeMention, type CatalogueProduct } from './fixtures/catalogue';
+import { addOnOffers, findProduct, type OfferEntry, productCents, productRecord, productStock, skuOf, stockLeft, storeMention, type CatalogueProduct } from './fixtures/catalogue';
 import { perUser } from './perUser';
 import { idList, whole, wholeId } from './query';
 import type { UserRecord } from './types';
@@ -37,6 +37,8 @@ export const CART_TEXT = {
   stock: '该商品库存不足',
   noIds: '请选择商品',
   addOnCount: '加购商品数量跟随主商品',
+  noMain: '主商品不存在',
+  noAddOn: '加购商品不存在',
   addOnReset: '加购商品不能重选规格',
 } as const;
 
@@ -83,31 +85,42 @@ export interface CartAddBody {
   is_add_product?: unknown;
   p_add_product_cart_id?: unknown;
   add_product_cart_id?: unknown;
+  /** an add-on line: the SKU of the offer it is made of */
+  add_product_attr_unique?: unknown;
 }
 
-/** The add-on offer a line stands on: its main line's product offers it (and its first-level line, for a second level). */
-function offerFor(lines: readonly CartLine[], line: Pick<CartLine, 'product_id' | 'p_add_product_cart_id' | 'add_product_cart_id'>) {
+/** The add-on offer a line stands on: its main line's product offers it (and its first-level line's offer, for a second level). */
+function offerFor(lines: readonly CartLine[], line: Pick<CartLine, 'product_id' | 'unique' | 'p_add_product_cart_id' | 'add_product_cart_id'>): OfferEntry | undefined {
   const main = lines.find((l) => l.id === line.p_add_product_cart_id && l.is_main_product === 1);
   const mainProduct = main && productRecord(main.product_id);
   if (!mainProduct) return undefined;
   const offers = addOnOffers(mainProduct);
-  if (!line.add_product_cart_id) return offers.find((o) => o.product_id === line.product_id);
-  const parent = lines.find((l) => l.id === line.add_product_cart_id && l.is_add_product === 1 && l.p_add_product_cart_id === main.id);
-  const first = parent && offers.find((o) => o.product_id === parent.product_id);
-  return first?.son_add_prodcut_info.find((o) => o.product_id === line.product_id);
+  const same = (o: OfferEntry) => o.product_id === line.product_id && o.unique === line.unique;
+  if (!line.add_product_cart_id) return offers.find(same);
+  const parent = lines.find((l) => l.id === line.add_product_cart_id && l.is_add_product === 1 && l.add_product_cart_id === 0 && l.p_add_product_cart_id === main.id);
+  const first = parent && offers.find((o) => o.product_id === parent.product_id && o.unique === parent.unique);
+  return first?.son_add_prodcut_info.find(same);
 }
 
-/** Checks that a new add-on line has a main (and first-level) line offering it; returns the links. */
-function addOnLinks(lines: CartLine[], body: CartAddBody, p: CatalogueProduct, isNew: 0 | 1): { main: number; parent: number } {
+/**
+ * Checks a new add-on line: a main line of this user offering it (and a first-level line of that
+ * main line offering it, for a second level), the offer named by its SKU, the main line's count.
+ * Returns the links and the SKU the line is made of.
+ */
+function addOnLinks(lines: CartLine[], body: CartAddBody, p: CatalogueProduct, isNew: 0 | 1, num: number): { main: number; parent: number; unique: string } {
   const main = lines.find((l) => l.id === whole(body.p_add_product_cart_id) && l.is_main_product === 1 && l.new === isNew);
-  if (!main) throw new ShopFailure('主商品不存在');
+  if (!main) throw new ShopFailure(CART_TEXT.noMain);
   const parentId = whole(body.add_product_cart_id);
   const parent = Number.isNaN(parentId) ? 0 : parentId;
   if (parent && !lines.some((l) => l.id === parent && l.is_add_product === 1 && l.add_product_cart_id === 0 && l.p_add_product_cart_id === main.id)) {
-    throw new ShopFailure('该商品不是可加购商品');
+    throw new ShopFailure(CART_TEXT.noAddOn);
   }
-  if (!offerFor(lines, { product_id: p.id, p_add_product_cart_id: main.id, add_product_cart_id: parent })) throw new ShopFailure('该商品不是可加购商品');
-  return { main: main.id, parent };
+  const unique = body.add_product_attr_unique;
+  const offer = typeof unique === 'string' ? offerFor(lines, { product_id: p.id, unique, p_add_product_cart_id: main.id, add_product_cart_id: parent }) : undefined;
+  // the line names the offer by its own id or by its SKU; either way it is this offer's
+  if (!offer || (body.uniqueId !== offer.uniqueId && body.uniqueId !== offer.unique)) throw new ShopFailure(CART_TEXT.noAddOn);
+  if (num !== main.cart_num) throw new ShopFailure(CART_TEXT.addOnCount);
+  return { main: main.id, parent, unique: offer.unique };
 }
 
 /** Adds a line (or merges a cart line of the same SKU) and returns its id; refuses with a message, storing nothing. */
@@ -117,10 +130,14 @@ export function addToCart(user: UserRecord, body: CartAddBody, now: number): num
   if (!p) throw new ShopFailure(CART_TEXT.noProduct);
   const isNew = flag01(body.new);
   if (isNew === null) throw new ShopFailure('参数错误');
-  const sku = skuOf(p, body.uniqueId);
-  if (sku === undefined) throw new ShopFailure(CART_TEXT.noSku);
   const num = whole(body.cartNum);
   if (!(num >= 1)) throw new ShopFailure(CART_TEXT.count);
+  const lines = cartLines(user);
+  const addOn = isSet(body.is_add_product);
+  // an add-on line is made of its offer's SKU, whichever id of the offer it names
+  const link = addOn ? addOnLinks(lines, body, p, isNew, num) : { main: 0, parent: 0, unique: body.uniqueId };
+  const sku = skuOf(p, link.unique);
+  if (sku === undefined) throw new ShopFailure(CART_TEXT.noSku);
 
   const f = p.fields;
   if (isSet(f.is_add_pro)) throw new ShopFailure('该商品需前往换购活动页购买');
@@ -134,9 +151,7 @@ export function addToCart(user: UserRecord, body: CartAddBody, now: number): num
   if (isNew === 0 && (f.cart_button !== undefined && !isSet(f.cart_button))) throw new ShopFailure('该商品不能加入购物车');
   if (isNew === 0 && f.is_use_coupon !== undefined && Number(f.is_use_coupon) === 0) throw new ShopFailure('该商品只能立即购买');
 
-  const lines = cartLines(user);
   const unique = sku ? sku.unique : p.unique;
-  const addOn = isSet(body.is_add_product);
   // only a product that offers add-ons makes a main line
   const main = !addOn && isSet(body.is_main_product) && addOnOffers(p).length > 0;
   // only plain cart lines merge: a main line carries its own add-ons, a buy-now line its own checkout
@@ -144,7 +159,6 @@ export function addToCart(user: UserRecord, body: CartAddBody, now: number): num
   const total = num + (same ? same.cart_num : 0);
   checkCount(p, unique, total, now);
 
-  const link = addOn ? addOnLinks(lines, body, p, isNew) : { main: 0, parent: 0 };
   if (same) {
     same.cart_num = total;
     return same.id;

@@ -51,6 +51,56 @@ describe('pricing', () => {
   });
 });
 
+describe('mix-and-match sets', () => {
+  // product 28: three pieces of any shade for 99.00; the shades cost 39.00, 45.00 and 59.00 alone
+  const shade = (suk: string) => findProduct(28)!.skus.find((x) => x.suk === suk)!.unique;
+  const piece = (u: UserRecord, suk: string, cartNum: number) => addToCart(u, { productId: 28, cartNum, uniqueId: shade(suk), new: 1 }, NOW);
+
+  it.each<[string, [string, number][], number[]]>([
+    ['two shades, two and one', [['象牙白', 2], ['小麦色', 1]], [3300, 3300]],
+    ['three shades', [['象牙白', 1], ['自然色', 1], ['小麦色', 1]], [3300, 3300, 3300]],
+    ['one shade three times', [['自然色', 3]], [3300]],
+  ])('prices the pieces of one set at the set price: %s', (_name, pieces, cents) => {
+    const u = user();
+    const ids = pieces.map(([suk, n]) => piece(u, suk, n));
+    const priced = priceLines(u, ids, 1, NOW);
+    expect(priced.lines.map((x) => x.cents)).toEqual(cents);
+    expect([priced.totalCents, priced.vipSavingCents, priced.postageCents]).toEqual([9900, 0, 0]);
+  });
+
+  it('a set beside other lines keeps their prices; pieces that make no set are refused', () => {
+    const u = user();
+    const set = [piece(u, '象牙白', 1), piece(u, '自然色', 2)];
+    const pad = add(u, 15, 1, 1);
+    expect(priceLines(u, [...set, pad], 1, NOW).totalCents).toBe(9900 + 8900);
+    expect(() => priceLines(u, [set[0]], 1, NOW)).toThrow('组合商品数量不符');
+    expect(() => priceLines(u, [...set, piece(u, '小麦色', 1)], 1, NOW)).toThrow('组合商品数量不符');
+  });
+
+  it('a set the price does not split evenly costs no more than the set price', () => {
+    const u = user();
+    const p = findProduct(28)!;
+    const was = p.fields.mix_price;
+    p.fields.mix_price = '100.00';
+    try {
+      const ids = [piece(u, '象牙白', 2), piece(u, '自然色', 1)];
+      expect(priceLines(u, ids, 1, NOW).lines.map((x) => x.cents)).toEqual([3333, 3334]);
+      expect(priceLines(u, [piece(u, '自然色', 3)], 1, NOW).totalCents).toBe(9999);
+    } finally {
+      p.fields.mix_price = was;
+    }
+  });
+
+  it('a set is ordered at its price: the key, the order and its stock', () => {
+    const u = user();
+    const ids = [piece(u, '象牙白', 2), piece(u, '小麦色', 1)];
+    const { orderKey } = issueOrderKey(u, ids, 1, NOW);
+    const order = createOrderFromKey(u, orderKey, { shipping_type: 1, consignee: HOME }, NOW);
+    expect([order.totalCents, order.payCents]).toEqual([9900, 9900]);
+    expect(stockLeft(findProduct(28)!, shade('小麦色'))).toBe(1);
+  });
+});
+
 describe('order keys', () => {
   function ready() {
     const u = user();

@@ -4,7 +4,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { CART_TEXT, cartLines, checkCount, lineStatus, replaceCart, unitCents, type CartLine } from './cart';
 import { ShopFailure } from './envelope';
-import { moveStock, productCents, productRecord, skuOf, stockLeft, storeMention } from './fixtures/catalogue';
+import { mixSet, moveStock, productCents, productRecord, skuOf, stockLeft, storeMention } from './fixtures/catalogue';
 import type { PickupStoreRecord } from './fixtures/stores';
 import { centsOf, yuan } from './money';
 import { perUser } from './perUser';
@@ -12,7 +12,7 @@ import { idList, wholeId, wholeParam } from './query';
 import { findInvoiceHeader } from './invoices';
 import { checkPayPassword } from './payPassword';
 import { shopSettings, type ShopSettings } from './settings';
-import { liveStandIn, openStandIn, STAND_IN_TEXT } from './standInPay';
+import { cashierLink, liveStandIn, openStandIn, STAND_IN_TEXT } from './standInPay';
 import type { ShopState, UserRecord } from './types';
 import { expressOf, shopTime, type Waybill } from './waybills';
 
@@ -42,6 +42,7 @@ export const ORDER_TEXT = {
   del: '该订单无法删除',
   ship: '该订单无法发货',
   addOnAlone: '加购商品需随主商品购买',
+  setCount: '组合商品数量不符',
   reselect: '请重新选择商品规格',
   address: '请选择收货地址',
   store: '请选择自提门店',
@@ -85,6 +86,10 @@ export interface OrderLine {
   refund_num: number;
   /** a waybill of its own, when it was shipped apart from the order */
   waybill: Waybill | null;
+  /** names the line to its review form */
+  replyKey: string;
+  /** 1 once reviewed */
+  is_reply: 0 | 1;
 }
 
 export interface Consignee {
@@ -124,6 +129,24 @@ export interface ShopOrder {
   mark: string;
   invoice: Record<string, unknown> | null;
   add_time: number;
+  /** the group this order joined (group buying); 0 for every other order */
+  pink_id: number;
+  /** the coupons the shop gave with the order */
+  gifts: GiftCoupon[];
+  /** the shop's banner on the order's pay result */
+  banner: { img: string; url: string } | null;
+}
+
+/** A coupon given with an order, as the user then holds it. */
+export interface GiftCoupon {
+  id: number;
+  coupon_title: string;
+  /** whole yuan as the shop shows them */
+  coupon_price: string;
+  use_min_price: string;
+  /** "2024.03.01" */
+  add_time: string;
+  end_time: string;
 }
 
 interface OrderKey {
@@ -179,6 +202,8 @@ export interface PricedLine {
   line: CartLine;
   cents: number;
   skuCents: number;
+  /** a piece of a mix-and-match set, priced by the set */
+  set?: boolean;
 }
 
 export interface PricedOrder {
@@ -206,7 +231,7 @@ export function priceLines(user: UserRecord, cartIds: unknown, shippingType: 1 |
   for (const l of named) if (l.is_main_product === 1) for (const s of all) if (s.is_add_product === 1 && s.p_add_product_cart_id === l.id) chosen.add(s);
   const lines = all.filter((l) => chosen.has(l));
   const need = new Map<string, number>();
-  const priced = lines.map((line) => {
+  const priced: PricedLine[] = lines.map((line) => {
     if (line.is_add_product === 1 && !lines.some((m) => m.id === line.p_add_product_cart_id)) throw new ShopFailure(ORDER_TEXT.addOnAlone);
     const { valid, attrStatus } = lineStatus(all, line);
     if (!valid) throw new ShopFailure(CART_TEXT.gone);
@@ -219,10 +244,37 @@ export function priceLines(user: UserRecord, cartIds: unknown, shippingType: 1 |
     const sku = skuOf(p, line.unique);
     return { line, cents: unitCents(user, all, line), skuCents: sku ? sku.cents : productCents(p) };
   });
+  priceSets(priced);
   const totalCents = priced.reduce((n, x) => n + x.cents * x.line.cart_num, 0);
-  const vipSavingCents = priced.filter((x) => x.line.is_add_product === 0).reduce((n, x) => n + (x.skuCents - x.cents) * x.line.cart_num, 0);
+  // a set's price is its own, not a member saving
+  const vipSavingCents = priced.filter((x) => x.line.is_add_product === 0 && !x.set).reduce((n, x) => n + (x.skuCents - x.cents) * x.line.cart_num, 0);
   const postageCents = shippingType === 2 || totalCents >= POSTAGE.freeFromCents ? 0 : POSTAGE.cents;
   return { lines: priced, totalCents, vipSavingCents, postageCents, payCents: totalCents + postageCents };
+}
+
+/**
+ * The lines of each mix-and-match product of an order are priced together at the set's price, and
+ * only when their pieces make exactly one set. Every piece costs an even share, in whole cents; a
+ * remainder that cannot be spread evenly over a line's pieces stays with the buyer.
+ */
+export function priceSets(priced: PricedLine[]): void {
+  const groups = new Map<number, PricedLine[]>();
+  for (const x of priced) {
+    const p = productRecord(x.line.product_id);
+    if (x.line.is_add_product === 0 && p && mixSet(p)) groups.set(p.id, [...(groups.get(p.id) ?? []), x]);
+  }
+  for (const [id, group] of groups) {
+    const set = mixSet(productRecord(id)!)!;
+    if (group.reduce((n, x) => n + x.line.cart_num, 0) !== set.count) throw new ShopFailure(ORDER_TEXT.setCount);
+    const each = Math.floor(set.cents / set.count);
+    let rest = set.cents - each * set.count;
+    for (const x of [...group].sort((a, b) => b.line.cart_num - a.line.cart_num)) {
+      const more = rest >= x.line.cart_num ? 1 : 0;
+      rest -= more * x.line.cart_num;
+      x.cents = each + more;
+      x.set = true;
+    }
+  }
 }
 
 /** A single-use key for ordering these lines, bound to the user and the lines, alive for 30 minutes. */
@@ -300,6 +352,8 @@ export function placeOrder(user: UserRecord, priced: PricedOrder, choices: Order
       add_product_cart_id: line.add_product_cart_id,
       refund_num: 0,
       waybill: null,
+      replyKey: randomBytes(8).toString('hex'),
+      is_reply: 0,
     };
   });
   const addOns = lines.some((l) => l.is_add_product === 1);
@@ -330,6 +384,9 @@ export function placeOrder(user: UserRecord, priced: PricedOrder, choices: Order
     mark: typeof choices.mark === 'string' ? choices.mark.slice(0, 150) : '',
     invoice: null,
     add_time: now,
+    pink_id: 0,
+    gifts: [],
+    banner: null,
   };
   userOrders(user).push(order);
   return order;
@@ -366,6 +423,26 @@ const OFFERED: Record<string, (s: ShopSettings) => boolean> = {
   zuhe: () => false,
 };
 
+/** The mode the user chose, when the shop takes it now; a refusal otherwise. */
+export function offeredMode(state: ShopState, paytype: unknown): string {
+  const payType = typeof paytype === 'string' ? paytype : '';
+  if (!Object.hasOwn(OFFERED, payType)) throw new ShopFailure(ORDER_TEXT.payType);
+  if (!OFFERED[payType](shopSettings(state))) throw new ShopFailure(ORDER_TEXT.payOff);
+  return payType;
+}
+
+/**
+ * Pays the order from the payer's balance, behind the payer's pay password while it is on; the
+ * order is marked paid as `paidAs`. "余额不足" changes nothing.
+ */
+export function payFromBalance(state: ShopState, payer: UserRecord, order: ShopOrder, payPwd: unknown, paidAs: string, now: number): void {
+  checkPayPassword(state, payer, payPwd);
+  const balance = centsOf(payer.now_money);
+  if (!(balance >= order.payCents)) throw new ShopFailure(ORDER_TEXT.noMoney);
+  payer.now_money = yuan(balance - order.payCents);
+  markPaid(order, paidAs, now);
+}
+
 /**
  * Starts paying an unpaid order of the user's the way the user chose: the balance pays at once
  * (behind the pay password while it is on), WeChat Pay and Alipay get a stand-in payment of the
@@ -373,9 +450,7 @@ const OFFERED: Record<string, (s: ShopSettings) => boolean> = {
  * `origin` is the site address the Alipay link is built on.
  */
 export function startPayment(state: ShopState, user: UserRecord, order: ShopOrder, choice: PayChoice, origin: string, now: number): PayStart {
-  const payType = typeof choice.paytype === 'string' ? choice.paytype : '';
-  if (!Object.hasOwn(OFFERED, payType)) throw new ShopFailure(ORDER_TEXT.payType);
-  if (!OFFERED[payType](shopSettings(state))) throw new ShopFailure(ORDER_TEXT.payOff);
+  const payType = offeredMode(state, choice.paytype);
   const orderId = order.order_id;
   if (payType === 'weixin') {
     const p = openStandIn(user, order, 'weixin', now);
@@ -383,19 +458,15 @@ export function startPayment(state: ShopState, user: UserRecord, order: ShopOrde
   }
   if (payType === 'alipay') {
     const p = openStandIn(user, order, 'alipay', now);
-    return { status: 'ALIPAY_PAY', result: { orderId, link: `${origin}/demo-pay/alipay?pay_key=${p.id}`, pay_key: p.id } };
+    return { status: 'ALIPAY_PAY', result: { orderId, link: cashierLink(origin, p.id), pay_key: p.id } };
   }
   if (payType === 'friend') return { status: 'FRIEND', result: { orderId } };
-  checkPayPassword(state, user, choice.pay_pwd);
-  const balance = centsOf(user.now_money);
-  if (!(balance >= order.payCents)) throw new ShopFailure(ORDER_TEXT.noMoney);
-  user.now_money = yuan(balance - order.payCents);
+  payFromBalance(state, user, order, choice.pay_pwd, 'yue', now);
   user.is_pay_user = 1;
-  markPaid(order, 'yue', now);
   return { status: 'SUCCESS', result: { orderId } };
 }
 
-function payable(order: ShopOrder): ShopOrder {
+export function payable(order: ShopOrder): ShopOrder {
   if (order.state === 'cancelled') throw new ShopFailure(ORDER_TEXT.cancelledPay);
   if (order.paid === 1) throw new ShopFailure(ORDER_TEXT.paid);
   return order;
@@ -407,16 +478,18 @@ export function payOrder(state: ShopState, user: UserRecord, body: { uni?: unkno
 }
 
 /**
- * The provider's word that a stand-in payment went through: it pays that order of its payer once.
- * Another user's, a used, an expired or an unknown payment pays nothing.
+ * The provider's word that a stand-in payment went through: it pays that order of its payer (or,
+ * for a friend's payment, of the friend who asked) once. Another user's, a used, an expired or an
+ * unknown payment pays nothing.
  */
 export function notifyStandIn(user: UserRecord, paymentId: unknown, now: number): ShopOrder {
   const p = liveStandIn(user, paymentId, now);
-  const order = payable(ownOrder(user, p.orderNo));
+  const owner = p.owner ?? user;
+  const order = payable(ownOrder(owner, p.orderNo));
   if (order.payCents !== p.cents) throw new ShopFailure(STAND_IN_TEXT.amount);
   p.used = true;
-  user.is_pay_user = 1;
-  markPaid(order, p.provider, now);
+  owner.is_pay_user = 1;
+  markPaid(order, p.owner ? 'friend' : p.provider, now);
   return order;
 }
 
@@ -524,6 +597,8 @@ export function orderLineView(l: OrderLine, lines: readonly OrderLine[] = []): R
     son_add_product_cart: sons.map((s) => orderLineView(s, lines)),
     refund_num: l.refund_num,
     delivery_id: l.waybill?.delivery_id ?? '',
+    unique: l.replyKey,
+    is_reply: l.is_reply,
   };
 }
 
@@ -568,8 +643,8 @@ export function orderView(o: ShopOrder, only?: readonly OrderLine[]): Record<str
     cartInfo,
     is_add_product_order: o.is_add_product_order,
     is_news: o.is_news,
-    pink_id: 0,
-    banner_6: { img: '', url: '' },
+    pink_id: o.pink_id,
+    banner_6: o.banner ? { ...o.banner } : { img: '', url: '' },
   };
 }
 

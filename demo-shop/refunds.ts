@@ -27,7 +27,7 @@ export interface RefundRecord {
   add_time: number;
 }
 
-export const REFUND_REASONS = ['收货地址填错了', '与描述不符', '信息填错了，重新拍', '收到商品损坏了', '未按预定时间发货', '其它原因'];
+export const REFUND_REASONS = ['收货地址填错了', '与描述不符', '收到商品损坏了', '未按预定时间发货', '其它原因'];
 
 export const REFUND_TEXT = {
   closed: '该订单无法申请退款',
@@ -43,13 +43,13 @@ export const REFUND_TEXT = {
   kindReceived: '确认收货后无法退货，只能申请仅退款',
   explain: '请输入备注说明',
   explainLong: '备注说明不能超过100字',
-  reasonLong: '退款原因不正确',
+  reason: '请选择退款原因',
   images: '凭证图片不正确',
   unknown: '退款记录不存在',
   action: '该退款无法处理',
 } as const;
 
-export const REFUND_LIMITS = { explain: 100, reason: 50, images: 3 } as const;
+export const REFUND_LIMITS = { explain: 100, images: 3 } as const;
 
 const records = perUser<RefundRecord[]>(() => []);
 export const refundRecords = records.of;
@@ -137,8 +137,8 @@ export function applyRefund(user: UserRecord, orderId: unknown, form: RefundAppl
   const explain = typeof form.refund_reason_wap_explain === 'string' ? form.refund_reason_wap_explain.trim() : '';
   if (!explain) throw new ShopFailure(REFUND_TEXT.explain);
   if ([...explain].length > REFUND_LIMITS.explain) throw new ShopFailure(REFUND_TEXT.explainLong);
-  const reason = form.text === undefined ? '' : form.text;
-  if (typeof reason !== 'string' || [...reason].length > REFUND_LIMITS.reason) throw new ShopFailure(REFUND_TEXT.reasonLong);
+  const reason = form.text;
+  if (typeof reason !== 'string' || !REFUND_REASONS.includes(reason)) throw new ShopFailure(REFUND_TEXT.reason);
   const imgText = form.refund_reason_wap_img ?? '';
   if (typeof imgText !== 'string') throw new ShopFailure(REFUND_TEXT.images);
   const images = imgText.split(',').map((s) => s.trim()).filter(Boolean);

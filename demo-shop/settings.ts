@@ -31,3 +31,9 @@ export function paySwitches(state: ShopState): Pick<ShopSettings, 'ali_pay_statu
   const { ali_pay_status, pay_weixin_open, yue_pay_status } = shopSettings(state);
   return { ali_pay_status, pay_weixin_open, yue_pay_status };
 }
+
+/** The invoice switches as the order summary sends them, for asking an invoice of a paid order. */
+export function invoiceSwitches(state: ShopState): Pick<ShopSettings, 'invoice_func' | 'special_invoice'> {
+  const { invoice_func, special_invoice } = shopSettings(state);
+  return { invoice_func, special_invoice };
+}

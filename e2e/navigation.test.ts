@@ -56,6 +56,11 @@ const NEEDS_LOGIN = new Set([
   '/pages/users/user_address_list/index',
   '/pages/users/user_address/index',
   '/pages/users/user_pay_pwd/user_pay_pwd',
+  '/pages/users/order_list/index',
+  '/pages/users/user_return_list/index',
+  '/pages/users/goods_return/index',
+  '/pages/users/goods_comment_con/index',
+  '/pages/goods_details/purchased',
 ]);
 
 // every page of the table, by deep link: its listed title and no error

@@ -138,6 +138,8 @@ test('leaving the mixed venue while its sections are measured leaves no mask ove
 test('logged in, a presale reservation shows "预约成功", then "立即抽奖" opens the grid lottery', async ({ page }) => {
   const { token } = await freshUser(page);
   await start(page, { token });
+  // the entry page relaunches home: only then may another address take over
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME);
   await page.goto(`./#/pages/brand/venuePresell?id=5`);
   const v = venue(page, '/pages/brand/venuePresell');
   const tile = v.locator('[data-testid="presale-tile"][data-id="25"]');
@@ -159,6 +161,8 @@ test('logged in, a presale reservation shows "预约成功", then "立即抽奖"
 test('the venue poster pops up and "保存到手机" downloads it', async ({ page }) => {
   const { token } = await freshUser(page, '小林');
   await start(page, { token });
+  // the entry page relaunches home: only then may another address take over
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME);
   await page.goto(`./#${VENUE}?id=1`);
   const v = venue(page, VENUE);
   await v.getByTestId('venue-share').click();

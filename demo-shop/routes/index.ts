@@ -9,7 +9,9 @@ import * as home from './home';
 import * as login from './login';
 import * as order from './order';
 import * as payPassword from './payPassword';
+import * as payment from './payment';
 import * as product from './product';
+import * as review from './review';
 import * as site from './site';
 import * as test from './test';
 import * as upload from './upload';
@@ -17,7 +19,7 @@ import * as user from './user';
 import * as venue from './venue';
 
 // One module per server area, each with `register(r)`. Add new areas here.
-const areas: { register(r: Router): void }[] = [site, user, product, home, content, login, chat, address, payPassword, brand, community, cart, order, venue];
+const areas: { register(r: Router): void }[] = [site, user, product, home, content, login, chat, address, payPassword, brand, community, cart, order, payment, venue, review];
 
 export function registerRoutes(r: Router, opts: { testMode: boolean }): void {
   for (const area of areas) area.register(r);

@@ -11,6 +11,7 @@ import { addUser } from '../state';
 import { startShop, type Running } from '../testing';
 import type { Envelope, UserRecord } from '../types';
 import { prizeRecords } from '../waybills';
+import { storePicture } from '../pictures';
 
 let s: Running;
 beforeAll(async () => {
@@ -243,7 +244,7 @@ describe('another user', () => {
     ['v2/lottery/express', (x) => [`v2/lottery/express/${x.prize}`]],
     ['order/refund/lines', (x) => [`order/refund/lines/${x.order.id}`]],
     ['order/refund/preview', (x) => ['order/refund/preview', { id: x.order.id, cart_ids: [{ cart_id: x.lines[0].id, cart_num: 1 }] }]],
-    ['order/refund/apply', (x) => [`order/refund/apply/${x.order.id}`, { uni: x.order.order_id, cart_ids: [{ cart_id: x.lines[0].id, cart_num: 1 }], refund_type: 1, text: '', refund_reason_wap_explain: '不要了', refund_reason_wap_img: '' }]],
+    ['order/refund/apply', (x) => [`order/refund/apply/${x.order.id}`, { uni: x.order.order_id, cart_ids: [{ cart_id: x.lines[0].id, cart_num: 1 }], refund_type: 1, text: '其它原因', refund_reason_wap_explain: '不要了', refund_reason_wap_img: '' }]],
     ['__test/order/ship', (x) => ['__test/order/ship', { order_id: x.order.order_id }]],
     ['__test/refund', (x) => ['__test/refund', { id: x.refund, action: 'agree' }]],
   ];
@@ -337,7 +338,7 @@ describe('ordering', () => {
       take: () => post(a, 'order/take', { uni: o.order_id }),
       del: () => post(a, 'order/del', { uni: o.order_id }),
       ship: () => post(a, '__test/order/ship', { order_id: o.order_id }),
-      refund: () => post(a, `order/refund/apply/${o.id}`, { uni: o.order_id, cart_ids: [{ cart_id: line.id, cart_num: line.cart_num - line.refund_num }], refund_type: 1, text: '', refund_reason_wap_explain: '不想要了', refund_reason_wap_img: '' }),
+      refund: () => post(a, `order/refund/apply/${o.id}`, { uni: o.order_id, cart_ids: [{ cart_id: line.id, cart_num: line.cart_num - line.refund_num }], refund_type: 1, text: '其它原因', refund_reason_wap_explain: '不想要了', refund_reason_wap_img: '' }),
     };
     const before = snapshot(a);
     const r = await calls[action]();
@@ -438,20 +439,50 @@ describe('refunds', () => {
     expect(await apply(a, o, [{ cart_id: e.cart_id, cart_num: 1 }], { refund_type: 1 })).toMatchObject({ status: 200 });
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['return and refund before shipment', { refund_type: 2 }, '未发货的订单只能申请仅退款'],
-    ['no refund type', { refund_type: 3 }, '请选择退款类型'],
-    ['no remark', { refund_reason_wap_explain: '  ' }, '请输入备注说明'],
-    ['a remark over 100 characters', { refund_reason_wap_explain: '好'.repeat(101) }, '备注说明不能超过100字'],
-    ['an outside picture', { refund_reason_wap_img: 'https://evil.example/x.png' }, '凭证图片不正确'],
-    ['another order number', { uni: 'wx1' }, '订单不存在'],
-  ])('the form is refused for %s', async (_name, extra, msg) => {
+  const pictures = (n: number) => Array.from({ length: n }, (_, i) => storePicture(`attach/proof-${i}`, 'png', Buffer.from('png'), 'image/png')).join(',');
+  // each case: the order's state, what the form changes, and, for units already under refund, a refund before it
+  it.each<[string, string, Record<string, unknown> | (() => Record<string, unknown>), string, ((who: Who, o: Made, e: Entry) => Promise<unknown>)?]>([
+    ['return and refund before shipment', 'paid', { refund_type: 2 }, '未发货的订单只能申请仅退款'],
+    ['no refund type', 'paid', { refund_type: 3 }, '请选择退款类型'],
+    ['no remark', 'paid', { refund_reason_wap_explain: '  ' }, '请输入备注说明'],
+    ['a remark over 100 characters', 'paid', { refund_reason_wap_explain: '好'.repeat(101) }, '备注说明不能超过100字'],
+    ['no reason', 'paid', { text: '' }, '请选择退款原因'],
+    ['a reason the shop does not list', 'paid', { text: '就是不想要' }, '请选择退款原因'],
+    ['a reason that is no text', 'paid', { text: ['其它原因'] }, '请选择退款原因'],
+    ['an outside picture', 'paid', { refund_reason_wap_img: 'https://evil.example/x.png' }, '凭证图片不正确'],
+    ['four pictures of its own', 'paid', () => ({ refund_reason_wap_img: pictures(4) }), '凭证图片不正确'],
+    ['another order number', 'paid', { uni: 'wx1' }, '订单不存在'],
+    ['a line while a refund of it runs', 'refunding', {}, '该订单正在退款中'],
+    [
+      'units already refunded',
+      'shipped',
+      { whole: true },
+      '退款数量不正确',
+      async (who, o, e) => {
+        const { id } = await data(apply(who, o, [{ cart_id: e.cart_id, cart_num: 1 }]));
+        await data(post(who, '__test/refund', { id, action: 'agree' }));
+        await data(post(who, '__test/refund', { id, action: 'end' }));
+      },
+    ],
+  ])('the form is refused for %s, and nothing is stored', async (_name, state, change, msg, before) => {
+    const a = login();
+    const [o] = await make(a, state);
+    const [e] = state === 'refunding' ? userOrders(a.user)[0].lines.map((l) => ({ cart_id: l.id, surplus_num: l.cart_num - l.refund_num }) as Entry) : await entries(a, o);
+    await before?.(a, o, e);
+    const { whole, ...extra } = typeof change === 'function' ? change() : change;
+    const shot = snapshot(a);
+    expect(await apply(a, o, [{ cart_id: e.cart_id, cart_num: whole ? e.surplus_num : 1 }], extra)).toEqual({ status: 400, msg });
+    expect(snapshot(a)).toBe(shot);
+  });
+
+  it('takes three of its own pictures, and the five reasons the shop lists', async () => {
     const a = login();
     const [o] = await make(a, 'paid');
     const [e] = await entries(a, o);
-    const before = snapshot(a);
-    expect(await apply(a, o, [{ cart_id: e.cart_id, cart_num: 1 }], extra)).toEqual({ status: 400, msg });
-    expect(snapshot(a)).toBe(before);
+    const reasons = await data(get<string[]>(a, 'order/refund/reason'));
+    expect(reasons).toHaveLength(5);
+    expect(await apply(a, o, [{ cart_id: e.cart_id, cart_num: 1 }], { text: reasons[2], refund_reason_wap_img: pictures(3) })).toMatchObject({ status: 200 });
+    expect(refundRecords(a.user)[0]).toMatchObject({ reason: reasons[2], images: pictures(3).split(',') });
   });
 
   it('the preview shows the chosen units; the reasons are the shop\'s', async () => {
@@ -460,7 +491,6 @@ describe('refunds', () => {
     const [e] = await entries(a, o);
     const p = await data(post<{ _status: { _type: number }; cartInfo: Line[] }>(a, 'order/refund/preview', { id: o.id, cart_ids: [{ cart_id: e.cart_id, cart_num: 1 }] }));
     expect([p._status._type, p.cartInfo.map((l) => [l.id, l.cart_num])]).toEqual([2, [[e.cart_id, 1]]]);
-    expect((await data(get<string[]>(a, 'order/refund/reason'))).length).toBeGreaterThanOrEqual(5);
   });
 });
 
@@ -496,14 +526,14 @@ describe('the demo user', () => {
   it('has an order in every state, counted in the summary and on the user record', async () => {
     const d = demo();
     const orders = await data(get<(Order & { yue_price: string; is_news: number; shipping_type: number; verify_code: string })[]>(d, 'order/list?limit=50'));
-    expect(orders.map((o) => o._status._type)).toEqual([0, 1, 2, 1, 1, 1, -1, 3, -2, 4, -3]);
+    expect(orders.map((o) => o._status._type)).toEqual([0, 1, 0, 1, 2, 1, 1, 1, -1, 3, -2, 4, -3]);
     expect(orders.find((o) => o.shipping_type === 2)!.verify_code).toMatch(/^\d{12}$/);
     expect(orders.find((o) => Number(o.yue_price) > 0)).toBeDefined();
     expect(orders.find((o) => o.is_news === 1)!.cartInfo[0].son_add_product_cart).toHaveLength(2);
-    expect((await data(get<Order[]>(d, 'order/list?type=1'))).length).toBe(4);
+    expect((await data(get<Order[]>(d, 'order/list?type=1'))).length).toBe(5);
     const summary = await data(get<Record<string, unknown>>(d, 'order/data'));
-    expect(summary).toMatchObject({ unpaid_count: 1, unshipped_count: 4, received_count: 1, evaluated_count: 1, complete_count: 1, refunding_count: 1, yue_pay_status: 1 });
-    expect((await data(get<{ orderStatusNum: unknown }>(d, 'user'))).orderStatusNum).toMatchObject({ unpaid_count: 1, unshipped_count: 4 });
+    expect(summary).toMatchObject({ unpaid_count: 2, unshipped_count: 5, received_count: 1, evaluated_count: 1, complete_count: 1, refunding_count: 1, yue_pay_status: 1 });
+    expect((await data(get<{ orderStatusNum: unknown }>(d, 'user'))).orderStatusNum).toMatchObject({ unpaid_count: 2, unshipped_count: 5 });
     expect((await data(get<unknown[]>(d, 'refund/list'))).length).toBe(2);
   });
 
@@ -514,6 +544,6 @@ describe('the demo user', () => {
     expect(stockLeft(p, p.skus[0].unique)).toBe(seeded - 2);
     s.shop.reset();
     expect(stockLeft(p, p.skus[0].unique)).toBe(seeded);
-    expect(userOrders(s.shop.state.users.get(1)!)).toHaveLength(11);
+    expect(userOrders(s.shop.state.users.get(1)!)).toHaveLength(13);
   });
 });

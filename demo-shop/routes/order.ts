@@ -4,7 +4,7 @@ import { cancelOrder, deleteOrder, invoiceOrder, lineExpress, listOrders, notify
 import { paging } from '../query';
 import { applyRefund, REFUND_REASONS, refundableLines, refundList, refundPreview } from '../refunds';
 import type { Router } from '../router';
-import { paySwitches } from '../settings';
+import { invoiceSwitches, paySwitches } from '../settings';
 import { prizeExpress } from '../waybills';
 import { originOf } from './upload';
 
@@ -18,10 +18,10 @@ export function register(r: Router): void {
     },
     { auth: true },
   );
-  r.get('/order/data', ({ state, user }) => ok({ ...orderSummary(user), ...paySwitches(state) }), { auth: true });
+  r.get('/order/data', ({ state, user }) => ok({ ...orderSummary(user), ...paySwitches(state), ...invoiceSwitches(state) }), { auth: true });
   r.get('/order/detail/:id', ({ user, params }) => ok(orderView(ownOrder(user, params.id))), { auth: true });
-  // the coupons given with an order: the shop gives none with its orders yet
-  r.get('/order/coupon/:id', ({ user, params }) => (ownOrder(user, params.id), ok([])), { auth: true });
+  // the coupons the shop gave with an order
+  r.get('/order/coupon/:id', ({ user, params }) => ok(ownOrder(user, params.id).gifts.map((g) => ({ ...g }))), { auth: true });
 
   const done = (run: () => void, msg: string) => {
     run();

@@ -1,8 +1,10 @@
 // @vitest-environment node
-// Paying an order by each mode, the stand-in payments and their notifications, and invoices asked
-// for an order, through the routes.
+// Paying an order by each mode, the stand-in payments and their notifications, invoices asked for
+// an order, what a pay result reads, the Alipay stand-in's cashier and payment by a friend, through
+// the routes.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../auth';
+import { FRIEND_TEXT, FRIEND_TTL_SECONDS } from '../friendPay';
 import { userOrders } from '../orders';
 import { PAY_TEXT, setPayPassword } from '../payPassword';
 import { shopSettings } from '../settings';
@@ -22,6 +24,7 @@ afterEach(() => vi.useRealTimers());
 type Who = { user: UserRecord; token: string };
 type Order = { order_id: string; paid: number; pay_type: string; pay_price: string; _status: { _type: number; _payType: string }; invoice: { id: number } | null };
 type Started = { status: string; result: { orderId: string; jsConfig?: Record<string, unknown>; link?: string; pay_key?: string } };
+type Info = { token?: string; nickname: string; paid: number; pay_price: string; cartInfo: { productInfo: { store_name: string } }[]; pay_weixin_open: boolean; yue_pay_status: number };
 
 function login(fields: Partial<UserRecord> = {}, payPassword?: string): Who {
   const user = addUser(s.shop.state, { now_money: '1000.00', ...fields });
@@ -43,6 +46,8 @@ const detail = (who: Who, no: string) => data(get<Order>(who, `order/detail/${no
 const pay = (who: Who, uni: string, paytype: string, extra: Record<string, unknown> = {}) => post<Started>(who, 'order/pay', { uni, paytype, ...extra });
 const notify = (who: Who, payment_id: unknown) => post(who, 'demo_pay/notify', { payment_id });
 const refused = (msg: string) => ({ status: 400, msg });
+const demo = (): Who => ({ user: s.shop.state.users.get(1)!, token: issueToken(s.shop.state, 1).token });
+const orderOf = (who: Who, no: string) => userOrders(who.user).find((o) => o.order_id === no)!;
 
 /** What the shop keeps of a user that paying could change. */
 const kept = (who: Who) => JSON.stringify({ money: who.user.now_money, orders: userOrders(who.user).map((o) => [o.order_id, o.paid, o.state, o.pay_type]) });
@@ -193,5 +198,184 @@ describe('secrets', () => {
     const seen = [JSON.stringify(replies), ...spies.flatMap((sp) => sp.mock.calls.flat().map(String))].join('\n');
     expect(seen).toContain('SUCCESS');
     for (const secret of ['864210', '864213', 'scrypt$']) expect(seen).not.toContain(secret);
+  });
+});
+
+describe('what the pay result reads', () => {
+  type Row = { order_id: string; paid: number; pay_type: string; pink_id: number; banner_6: { img: string; url: string }; _status: { _payType: string } };
+
+  it('the demo user has a paid order with gift coupons and a banner, an unpaid, an offline and a paid group order', async () => {
+    const me = demo();
+    const orders = await data(get<Row[]>(me, 'order/list?limit=50'));
+    const paid = orders.find((o) => o.banner_6.img)!;
+    expect(paid).toMatchObject({ paid: 1, banner_6: { url: '/pages/goods_details/index?id=1' } });
+    const coupons = await data(get<{ coupon_title: string; coupon_price: string; use_min_price: string; add_time: string; end_time: string }[]>(me, `order/coupon/${paid.order_id}`));
+    expect(coupons).toHaveLength(3);
+    expect(coupons[0]).toMatchObject({ coupon_price: '10', use_min_price: '99', add_time: expect.stringMatching(/^\d{4}\.\d{2}\.\d{2}$/), end_time: expect.stringMatching(/^\d{4}\.\d{2}\.\d{2}$/) });
+    expect(orders.find((o) => o.pay_type === 'offline')).toMatchObject({ paid: 0, _status: { _payType: '线下支付' } });
+    expect(orders.find((o) => o.pink_id > 0)).toMatchObject({ paid: 1 });
+    expect(orders.some((o) => o.paid === 0 && o.pay_type === '')).toBe(true);
+    // the banner is one of the shop's drawn pictures
+    expect((await fetch(s.base + paid.banner_6.img)).headers.get('content-type')).toMatch(/^image\//);
+  });
+
+  it('an order and its coupons are only the caller\'s', async () => {
+    const me = login();
+    const no = await make(me, 'paid');
+    const other = login();
+    expect(await get(other, `order/detail/${no}`)).toEqual(refused('订单不存在'));
+    expect(await get(other, `order/coupon/${no}`)).toEqual(refused('订单不存在'));
+    expect(await data(get<unknown[]>(me, `order/coupon/${await make(me, 'unpaid')}`))).toEqual([]);
+  });
+});
+
+describe('the Alipay stand-in', () => {
+  const page = async (path: string, init?: RequestInit) => {
+    const res = await fetch(s.base + path, init);
+    return { type: res.headers.get('content-type'), csp: res.headers.get('content-security-policy'), html: await res.text() };
+  };
+  const confirm = (key: string) => page('/demo-pay/alipay', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `pay_key=${key}` });
+
+  async function alipay(me: Who) {
+    const no = await make(me);
+    const started = await data(post<Started>(me, 'order/pay', { uni: no, paytype: 'alipay' }));
+    const link = new URL(started.result.link!);
+    return { no, key: started.result.pay_key!, path: link.pathname + link.search };
+  }
+
+  it('its cashier shows the amount, pays the order once and then says so', async () => {
+    const me = login();
+    const { no, key, path } = await alipay(me);
+    expect(path).toBe(`/demo-pay/alipay?pay_key=${key}`);
+    const due = orderOf(me, no).payCents / 100;
+    const shown = await page(path);
+    expect(shown.type).toBe('text/html; charset=utf-8');
+    expect(shown.csp).toContain("default-src 'none'");
+    expect(shown.html).toContain(`￥${due.toFixed(2)}`);
+    expect(shown.html).toContain('确认付款');
+
+    expect((await confirm(key)).html).toContain('付款成功');
+    expect(orderOf(me, no)).toMatchObject({ paid: 1, pay_type: 'alipay' });
+    const again = await confirm(key);
+    expect(again.html).toContain(STAND_IN_TEXT.used);
+    expect((await page(path)).html).not.toContain('确认付款');
+  });
+
+  it.each([
+    ['an unknown key', 'f'.repeat(32)],
+    ['no key', ''],
+    ['markup for a key', '<b>x</b>'],
+  ])('%s pays nothing and offers nothing', async (_name, key) => {
+    const shown = await page(`/demo-pay/alipay?pay_key=${encodeURIComponent(key)}`);
+    expect(shown.html).toContain(STAND_IN_TEXT.unknown);
+    expect(shown.html).not.toContain('<form');
+    expect(shown.html).not.toContain('<b>x</b>');
+    expect((await confirm(encodeURIComponent(key))).html).toContain(STAND_IN_TEXT.unknown);
+  });
+
+  it('the link by key answers only the key\'s owner, and only for Alipay', async () => {
+    const me = login();
+    const { key } = await alipay(me);
+    expect((await data(get<{ link: string }>(me, `order/alipay_link?pay_key=${key}`))).link).toBe(`${s.base}/demo-pay/alipay?pay_key=${key}`);
+    expect(await get(login(), `order/alipay_link?pay_key=${key}`)).toEqual(refused(STAND_IN_TEXT.unknown));
+    const wx = await data(post<Started>(me, 'order/pay', { uni: await make(me), paytype: 'weixin' }));
+    expect(await get(me, `order/alipay_link?pay_key=${wx.result.jsConfig!.payment_id}`)).toEqual(refused(STAND_IN_TEXT.unknown));
+  });
+});
+
+describe('payment by a friend', () => {
+  const ask = (who: Who, order_id: string) => post<Info>(who, 'order/friend/ask', { order_id });
+  const info = (who: Who, token: string) => get<Info>(who, `order/friend/info?token=${token}`);
+  const pay = (who: Who, token: string, paytype: string, extra: Record<string, unknown> = {}) => post<Started>(who, 'order/friend/pay', { token, paytype, ...extra });
+
+  async function asked(ownerFields: Partial<UserRecord> = {}) {
+    const owner = login({ nickname: '糖糖的朋友圈', phone: '13612345678', ...ownerFields });
+    const no = await make(owner);
+    const { token } = await data(ask(owner, no));
+    return { owner, no, token: token! };
+  }
+
+  it('the owner gets one unguessable token per unpaid order of his own', async () => {
+    const { owner, no, token } = await asked();
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    expect(token).not.toContain(no);
+    expect((await data(ask(owner, no))).token).toBe(token);
+    expect(await ask(login(), no)).toEqual(refused('订单不存在'));
+    expect(await ask(owner, await make(owner, 'paid'))).toEqual(refused('该订单已支付'));
+    expect(await ask(owner, await make(owner, 'cancelled'))).toEqual(refused('订单已取消，无法支付'));
+  });
+
+  it('the friend sees the lines, the amount and the asker\'s nickname, never an address, a phone or the order number', async () => {
+    const { owner, no, token } = await asked();
+    const seen = await data(info(login(), token));
+    const order = orderOf(owner, no);
+    expect(seen).toMatchObject({ nickname: '糖糖的朋友圈', paid: 0, pay_price: (order.payCents / 100).toFixed(2), pay_weixin_open: true, yue_pay_status: 1 });
+    expect(seen.cartInfo.map((l) => l.productInfo.store_name)).toEqual(order.lines.map((l) => l.name));
+    const text = JSON.stringify(seen);
+    for (const secret of [no, order.consignee!.user_phone, order.consignee!.user_address, '13612345678']) expect(text).not.toContain(secret);
+    expect(text).not.toMatch(/user_phone|user_address|real_name|order_id/);
+  });
+
+  it.each([
+    { name: 'unknown', spoil: async () => 'a'.repeat(32) },
+    { name: 'no token at all', spoil: async () => '' },
+    {
+      name: 'expired',
+      spoil: async (t: string) => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() + (FRIEND_TTL_SECONDS + 1) * 1000);
+        return t;
+      },
+    },
+    {
+      name: 'of a cancelled order',
+      spoil: async (t: string, owner: Who, no: string) => {
+        await data(post(owner, 'order/cancel', { id: no }));
+        return t;
+      },
+    },
+  ])('a token $name is dead: no info, no payment', async ({ spoil }) => {
+    const { owner, no, token } = await asked();
+    const friend = login();
+    const t = await spoil(token, owner, no);
+    expect(await info(friend, t)).toEqual(refused(FRIEND_TEXT.dead));
+    expect(await pay(friend, t, 'yue')).toEqual(refused(FRIEND_TEXT.dead));
+    expect(friend.user.now_money).toBe('1000.00');
+  });
+
+  it('the friend pays from his own balance behind his own pay password, once', async () => {
+    const { owner, no, token } = await asked();
+    const friend = login({ now_money: '5000.00' }, '246810');
+    const due = orderOf(owner, no).payCents;
+    expect(await pay(friend, token, 'yue', { pay_pwd: '111111' })).toEqual(refused(PAY_TEXT.wrong));
+    expect(await pay(login({ now_money: '0.01' }), token, 'yue')).toEqual(refused('余额不足'));
+    expect(orderOf(owner, no).paid).toBe(0);
+
+    expect(await pay(friend, token, 'yue', { pay_pwd: '246810' })).toEqual({ status: 200, msg: '代付成功', data: { status: 'SUCCESS', result: { orderId: '' } } });
+    expect(orderOf(owner, no)).toMatchObject({ paid: 1, pay_type: 'friend', state: 'unshipped' });
+    expect(friend.user.now_money).toBe(((500000 - due) / 100).toFixed(2));
+    expect(owner.user.now_money).toBe('1000.00');
+    expect(await data(get<{ _status: { _payType: string } }>(owner, `order/detail/${no}`))).toMatchObject({ _status: { _payType: '好友代付' } });
+
+    expect(await pay(login(), token, 'yue')).toEqual(refused(FRIEND_TEXT.paid));
+    expect(await data(info(login(), token))).toMatchObject({ paid: 1 });
+  });
+
+  it('by WeChat Pay the friend\'s own stand-in pays the owner\'s order when the provider tells the shop', async () => {
+    const { owner, no, token } = await asked();
+    const friend = login();
+    const started = await data(pay(friend, token, 'weixin'));
+    expect(started.status).toBe('WECHAT_PAY');
+    const id = started.result.jsConfig!.payment_id;
+    expect(JSON.stringify(started)).not.toContain(no);
+    expect(await post(owner, 'demo_pay/notify', { payment_id: id })).toEqual(refused(STAND_IN_TEXT.unknown));
+    await data(post(friend, 'demo_pay/notify', { payment_id: id }));
+    expect(orderOf(owner, no)).toMatchObject({ paid: 1, pay_type: 'friend' });
+    expect(friend.user.now_money).toBe('1000.00');
+  });
+
+  it.each(['alipay', 'friend', 'zuhe', ''])('a friend cannot pay by "%s"', async (mode) => {
+    const { token } = await asked();
+    expect(await pay(login(), token, mode)).toEqual(refused(FRIEND_TEXT.mode));
   });
 });

@@ -220,21 +220,78 @@ describe('adding to the cart', () => {
     expect(await count(token)).toBe(2);
   });
 
-  it('add-on lines follow their main line at the offer price and do not count', async () => {
+  type Offer = { product_id: number; uniqueId: string; unique: string; add_product_price: string; son_add_prodcut_info: Offer[] };
+  const offers = async () => (await detail(16)).storeInfo.add_info as unknown as Offer[];
+  const addOnBody = (o: Offer, main: number, extra: Record<string, unknown> = {}) => ({
+    productId: o.product_id,
+    cartNum: 2,
+    uniqueId: o.uniqueId,
+    add_product_attr_unique: o.unique,
+    add_product_price: o.add_product_price,
+    is_add_product: 1,
+    p_add_product_cart_id: main,
+    new: 1,
+    ...extra,
+  });
+  async function mainLine(token: string, cartNum = 2) {
+    return (await add(token, { productId: 16, cartNum, uniqueId: skus(await detail(16))[0].unique, new: 1, is_main_product: 1 })).data!.cartId;
+  }
+
+  it('add-on lines take the offer\'s price, whatever the request says, carry the main count and do not count', async () => {
     const { user, token } = login();
-    const d = await detail(16);
-    const main = await add(token, { productId: 16, cartNum: 1, uniqueId: skus(d)[0].unique, new: 0, is_main_product: 1 });
-    const offer = d.storeInfo.add_info[0] as unknown as { product_id: number; unique: string; add_product_price: string; son_add_prodcut_info: { product_id: number; unique: string }[] };
-    const first = await add(token, { productId: offer.product_id, cartNum: 1, uniqueId: offer.unique, new: 0, is_add_product: 1, p_add_product_cart_id: main.data!.cartId, add_product_price: '0.01' });
+    const [offer] = await offers();
+    const main = await mainLine(token);
+    // the buy road names the offer by its own id, the cart road by its SKU: both are this offer
+    expect(offer.uniqueId).not.toBe(offer.unique);
+    const first = await add(token, addOnBody(offer, main, { add_product_price: '0.01' }));
     expect(first.status).toBe(200);
     const son = offer.son_add_prodcut_info[0];
-    const second = await add(token, { productId: son.product_id, cartNum: 1, uniqueId: son.unique, new: 0, is_add_product: 1, p_add_product_cart_id: main.data!.cartId, add_product_cart_id: first.data!.cartId });
+    const second = await add(token, addOnBody(son, main, { uniqueId: son.unique, add_product_cart_id: first.data!.cartId }));
     expect(second.status).toBe(200);
-    expect(cartLines(user).map((l) => unitCents(user, cartLines(user), l))).toEqual([459900, Math.round(Number(offer.add_product_price) * 100), 5900]);
-    expect(await count(token)).toBe(1);
-    // an offer the main product does not make
-    const stray = await add(token, { productId: 12, cartNum: 1, uniqueId: skus(await detail(12))[0].unique, new: 0, is_add_product: 1, p_add_product_cart_id: main.data!.cartId });
-    expect(stray).toEqual({ status: 400, msg: '该商品不是可加购商品' });
+    const lines = cartLines(user);
+    expect(lines.map((l) => [l.cart_num, unitCents(user, lines, l)])).toEqual([
+      [2, 459900],
+      [2, Math.round(Number(offer.add_product_price) * 100)],
+      [2, Math.round(Number(son.add_product_price) * 100)],
+    ]);
+    expect(lines[2]).toMatchObject({ p_add_product_cart_id: main, add_product_cart_id: first.data!.cartId });
+    expect(await count(token)).toBe(0);
+  });
+
+  type Ctx = { o: Offer[]; main: number; other: number; foreign: number; first: number };
+  it.each<[string, (c: Ctx) => Record<string, unknown>, string]>([
+    ['another user\'s main line', (c) => addOnBody(c.o[1], c.foreign), '主商品不存在'],
+    ['no main line', (c) => addOnBody(c.o[1], 0), '主商品不存在'],
+    ['a product the main product does not offer', (c) => addOnBody({ ...c.o[1], product_id: 12 }, c.main), '加购商品不存在'],
+    ['an offer id that is none of the offer\'s', (c) => addOnBody(c.o[1], c.main, { uniqueId: 'nope' }), '加购商品不存在'],
+    ['no SKU of the offer', (c) => addOnBody(c.o[1], c.main, { add_product_attr_unique: undefined }), '加购商品不存在'],
+    ['a second level under the line of an offer without it', (c) => addOnBody(c.o[0].son_add_prodcut_info[0], c.main, { add_product_cart_id: c.first }), '加购商品不存在'],
+    ['a second level under a first level of another main line', (c) => addOnBody(c.o[1].son_add_prodcut_info[0], c.other, { add_product_cart_id: c.first }), '加购商品不存在'],
+    ['a count other than the main line\'s', (c) => addOnBody(c.o[1], c.main, { cartNum: 1 }), '加购商品数量跟随主商品'],
+  ])('refuses an add-on line naming %s and stores nothing', async (_name, body, msg) => {
+    const { user, token } = login();
+    const stranger = login();
+    const o = await offers();
+    const main = await mainLine(token);
+    const other = await mainLine(token);
+    const foreign = await mainLine(stranger.token);
+    const first = (await add(token, addOnBody(o[1], main))).data!.cartId;
+    const before = cartLines(user).length;
+    expect(await add(token, body({ o, main, other, foreign, first }))).toEqual({ status: 400, msg });
+    expect(cartLines(user)).toHaveLength(before);
+    expect(cartLines(stranger.user)).toHaveLength(1);
+  });
+
+  it('refuses add-on lines over the add-on\'s stock, and a main line of a product without add-ons', async () => {
+    const { user, token } = login();
+    const o = await offers();
+    // 242 of the camera are there, 131 of the power bank offered with it
+    const main = await mainLine(token, 200);
+    expect(await add(token, addOnBody(o[2], main, { cartNum: 200 }))).toEqual({ status: 400, msg: '该商品库存不足' });
+    const plain = (await add(token, { productId: 12, cartNum: 2, uniqueId: (await sku12()).unique, new: 1, is_main_product: 1 })).data!.cartId;
+    expect(cartLines(user).find((l) => l.id === plain)!.is_main_product).toBe(0);
+    expect(await add(token, addOnBody(o[2], plain))).toEqual({ status: 400, msg: '主商品不存在' });
+    expect(cartLines(user)).toHaveLength(2);
   });
 
   it('the count needs a login and is per user', async () => {

@@ -1,10 +1,11 @@
-import { findUserByPhone, PHONE_RULE } from '../accounts';
+import { ACCOUNT_RULE, findUserByLogin, findUserByPhone, PHONE_RULE, setPassword } from '../accounts';
 import { issueToken, nowSeconds } from '../auth';
 import { cartCount } from '../cart';
 import { dropChatSockets } from '../chatSocket';
 import { fail, MSG, ok } from '../envelope';
 import { fillFixtureCart, fillLongCart, makeOrders } from '../fixtures/orders';
-import { ownOrder, shipOrder } from '../orders';
+import { ownOrder, priceLines, shipOrder } from '../orders';
+import { yuan } from '../money';
 import { answerRefund } from '../refunds';
 import { makeWaybill } from '../waybills';
 import { PAY_PASSWORD_RULE, setPayPassword } from '../payPassword';
@@ -28,9 +29,11 @@ export function register(r: Router): void {
   });
 
   // A fresh user, optionally with a nickname, a bound phone, a balance, a pay password (which switches it
-  // on) and whether it has paid before or is a paid member.
+  // on), whether it has paid before or is a paid member, and an account with a password to sign in by.
   r.post('/__test/user', ({ state, body }) => {
-    const { nickname, phone, now_money, pay_pwd, is_pay_user, is_money_level } = body;
+    const { nickname, phone, now_money, pay_pwd, is_pay_user, is_money_level, account, password } = body;
+    if (account !== undefined && (typeof account !== 'string' || !ACCOUNT_RULE.test(account) || typeof password !== 'string' || !password)) return fail(MSG.badParams);
+    if (typeof account === 'string' && findUserByLogin(state, account)) return fail('账号已存在');
     if (nickname !== undefined && (typeof nickname !== 'string' || nickname.trim() === '' || nickname.length > 32)) {
       return fail(MSG.badParams);
     }
@@ -42,9 +45,11 @@ export function register(r: Router): void {
     if (Object.values(flags).some((v) => v !== undefined && v !== 0 && v !== 1)) return fail(MSG.badParams);
     const fields: Partial<UserRecord> = Object.fromEntries(Object.entries(flags).filter(([, v]) => v !== undefined));
     if (nickname !== undefined) fields.nickname = nickname;
+    if (account !== undefined) fields.account = account as string;
     if (phone !== undefined) fields.phone = phone;
     if (now_money !== undefined) fields.now_money = Number(now_money).toFixed(2);
     const user = addUser(state, fields);
+    if (account !== undefined) setPassword(state, user.uid, password as string);
     if (pay_pwd !== undefined) {
       setPayPassword(state, user, pay_pwd);
       user.pay_pwd_status = 1;
@@ -68,6 +73,31 @@ export function register(r: Router): void {
 
   // Orders of the caller in the given states ("unpaid", "paid", "shipped", ...), oldest first.
   r.post('/__test/orders', ({ user, body }) => ok(makeOrders(user, body.states, nowSeconds()).map((o) => ({ id: o.id, order_id: o.order_id }))), { auth: true });
+
+  // The caller's lines named by a checkout address's `cartId` ("11,12,10"), priced as the checkout
+  // prices them, add-ons with their links: what a buy road made, before the confirmation page exists.
+  r.post(
+    '/__test/checkout',
+    ({ user, body }) => {
+      const ids = typeof body.cartId === 'string' ? body.cartId.split(',').map((x) => Number(x)) : null;
+      const priced = priceLines(user, ids, 1, nowSeconds());
+      return ok({
+        lines: priced.lines.map(({ line, cents }) => ({
+          id: line.id,
+          product_id: line.product_id,
+          cart_num: line.cart_num,
+          new: line.new,
+          truePrice: yuan(cents),
+          is_main_product: line.is_main_product,
+          is_add_product: line.is_add_product,
+          p_add_product_cart_id: line.p_add_product_cart_id,
+          add_product_cart_id: line.add_product_cart_id,
+        })),
+        totalPrice: yuan(priced.totalCents),
+      });
+    },
+    { auth: true },
+  );
 
   // The shop ships one of the caller's orders awaiting shipment, with tracking.
   r.post(

@@ -13,6 +13,7 @@ import { userOrders } from '../../demo-shop/orders';
 import { addUser } from '../../demo-shop/state';
 import { addPrize } from '../../demo-shop/waybills';
 import { openStandIn } from '../../demo-shop/standInPay';
+import { friendToken } from '../../demo-shop/friendPay';
 import { startShop, type Running } from '../../demo-shop/testing';
 import { useAppStore } from '@/store/app';
 import { $Cache, cacheKeyNames } from '@/utils/cache';
@@ -148,6 +149,7 @@ const OPEN = new Set([
   'generalApi.wechatAppAuth',
   'generalApi.getVersion',
   'generalApi.getCityList',
+  'orderServiceApi.getReplyList',
   'venueApi.getVenueInfo',
 ]);
 
@@ -157,7 +159,7 @@ const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi,
 
 describe('logged out', () => {
   it('every module member is here, and every open one exists', () => {
-    expect(members.length).toBe(45 + 8 + 6 + 10 + 1 + 1 + 23 + 4);
+    expect(members.length).toBe(45 + 8 + 6 + 10 + 1 + 1 + 30 + 4);
     for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
   });
 
@@ -255,11 +257,11 @@ describe('orders and the cart', () => {
   function buyer() {
     const { user } = logIn({ now_money: '100000.00' });
     fillFixtureCart(user, Date.now() / 1000);
-    const orders = makeOrders(user, ['unpaid', 'paid', 'shipped', 'completed', 'refunding', 'cancelled'], Date.now() / 1000);
-    const [unpaid, paid, shipped, completed, , cancelled] = orders.map((o) => ({ ...o, no: o.order_id }));
+    const orders = makeOrders(user, ['unpaid', 'paid', 'shipped', 'completed', 'refunding', 'cancelled', 'received'], Date.now() / 1000);
+    const [unpaid, paid, shipped, completed, , cancelled, received] = orders.map((o) => ({ ...o, no: o.order_id }));
     const prize = addPrize(user, '幸运大转盘 二等奖', '/uploads/lottery/prize-juicer.svg', Date.now() / 1000);
     const line = cartLines(user).find((l) => l.product_id === 102)!;
-    return { user, unpaid, paid, shipped, completed, cancelled, prize, line };
+    return { user, unpaid, paid, shipped, completed, cancelled, received, prize, line };
   }
   type Ctx = ReturnType<typeof buyer>;
 
@@ -318,7 +320,40 @@ describe('orders and the cart', () => {
       call: (c) => orderServiceApi.demoPayNotify(openStandIn(c.user, c.unpaid, 'weixin', Date.now() / 1000).id),
       check: (_r, c) => expect(userOrders(c.user).find((o) => o.order_id === c.unpaid.no)).toMatchObject({ paid: 1, pay_type: 'weixin' }),
     },
-    { name: 'orderCoupon', call: (c) => orderServiceApi.orderCoupon(c.paid.no), check: (r) => expect(r.data).toEqual([]) },
+    {
+      name: 'orderCoupon',
+      call: (c) => orderServiceApi.orderCoupon(c.paid.no),
+      check: (r: { data: unknown[] }) => {
+        expect(r.data).toHaveLength(3);
+        expectShape(r.data[0], { coupon_title: 'string', coupon_price: 'string', use_min_price: 'string', add_time: 'string', end_time: 'string' });
+      },
+    },
+    {
+      name: 'alipayLink',
+      call: (c) => orderServiceApi.alipayLink(openStandIn(c.user, c.unpaid, 'alipay', Date.now() / 1000).id),
+      check: (r: { data: { link: string } }) => expect(r.data.link).toMatch(/^http:\/\/[^/]+\/demo-pay\/alipay\?pay_key=[0-9a-f]{32}$/),
+    },
+    {
+      name: 'friendPayAsk',
+      call: (c) => orderServiceApi.friendPayAsk(c.unpaid.no),
+      check: (r) => expectShape(r.data, { token: 'string', nickname: 'string', paid: 'number', pay_price: 'money', cartInfo: 'object', expires_time: 'number', pay_weixin_open: 'boolean', yue_pay_status: 'number' }),
+    },
+    {
+      name: 'friendPayInfo',
+      call: (c) => orderServiceApi.friendPayInfo(friendToken(shop.shop.state, c.user, c.unpaid.no, Date.now() / 1000).token),
+      check: (r: { data: { cartInfo: unknown[] } }) => {
+        expectShape(r.data, { nickname: 'string', paid: 'number', pay_price: 'money', cartInfo: 'object', pay_weixin_open: 'boolean', yue_pay_status: 'number' });
+        expectShape(r.data.cartInfo[0], line);
+      },
+    },
+    {
+      name: 'friendPay',
+      call: (c) => orderServiceApi.friendPay({ token: friendToken(shop.shop.state, c.user, c.unpaid.no, Date.now() / 1000).token, paytype: 'yue' }),
+      check: (r, c) => {
+        expect(r.data).toEqual({ status: 'SUCCESS', result: { orderId: '' } });
+        expect(userOrders(c.user).find((o) => o.order_id === c.unpaid.no)!.pay_type).toBe('friend');
+      },
+    },
     { name: 'express', call: (c) => orderServiceApi.express(c.completed.no, 1), check: (r) => expectShape(logistics(r)[0], { time: 'string', status: 'string' }) },
     { name: 'express2', call: (c) => orderServiceApi.express2(c.shipped.lines[1].id), check: (r) => expect(logistics(r)).toEqual([]) },
     { name: 'expressRecord', call: (c) => orderServiceApi.expressRecord(c.prize.id), check: (r) => expect(logistics(r).length).toBeGreaterThan(0) },
@@ -345,6 +380,30 @@ describe('orders and the cart', () => {
       name: 'getRefundList',
       call: () => orderServiceApi.getRefundList({ type: 0, page: 1, limit: 20 }),
       check: (r: { data: unknown[] }) => expectShape(r.data[0], { order_id: 'string', refund_type: 'number', cart_info: 'object', refund_num: 'number', refund_price: 'money', refuse_reason: 'string' }),
+    },
+    {
+      name: 'getReplyList',
+      call: () => orderServiceApi.getReplyList(1, { page: 1, limit: 10 }),
+      check: (r: { data: unknown[] }) => {
+        expect(r.data).toHaveLength(10);
+        for (const row of r.data) expectShape(row, { avatar: 'string', nickname: 'string', is_money_level: 'number', add_time: 'string', suk: 'string', comment: 'string', pics: 'object', merchant_reply_content: 'string' });
+      },
+    },
+    {
+      name: 'getOrderProduct',
+      call: (c) => orderServiceApi.getOrderProduct(c.received.lines[0].replyKey),
+      check: (r: { data: { productInfo: unknown; cart_num: unknown } }) => {
+        expectShape(r.data.productInfo, { image: 'string', store_name: 'string', price: 'money' });
+        expect(r.data.cart_num).toBe(2);
+      },
+    },
+    {
+      name: 'orderComment',
+      call: (c) => orderServiceApi.orderComment({ unique: c.received.lines[0].replyKey, comment: '很甜', pics: [] }),
+      check: (r, c) => {
+        expect(r.msg).toBe('评价成功');
+        expect(c.received.lines[0].is_reply).toBe(1);
+      },
     },
   ];
 

@@ -2,6 +2,7 @@
 // into a path as one segment whatever they hold.
 import request, { seg } from '@/utils/request';
 import type { Paging } from '@/types/api';
+import type { ProductReview } from '@/types/product';
 import type {
   CartList,
   LogisticsReply,
@@ -16,6 +17,8 @@ import type {
   UserCoupon,
   CartLine,
   OrderStatus,
+  FriendPayAsk,
+  FriendPayInfo,
 } from '@/types/order';
 
 type Id = number | string;
@@ -49,6 +52,14 @@ export const orderPay = (data: { uni: string; paytype: PayModeValue; pay_pwd?: s
 /** The demo shop's pay stand-in: the provider's word that the stand-in payment went through. */
 export const demoPayNotify = (paymentId: string) => request.post<unknown>('demo_pay/notify', { payment_id: paymentId });
 export const orderCoupon = (orderId: string) => request.get<UserCoupon[]>(`order/coupon/${seg(orderId)}`);
+/** The link of one of the user's own Alipay payments, by its key. */
+export const alipayLink = (payKey: string) => request.get<{ link: string }>('order/alipay_link', { pay_key: payKey });
+/** A friend's payment of one of the user's unpaid orders: the link's token and what the friend will see. */
+export const friendPayAsk = (orderId: string) => request.post<FriendPayAsk>('order/friend/ask', { order_id: orderId });
+/** What the link's token asks the signed-in friend to pay. */
+export const friendPayInfo = (token: string) => request.get<FriendPayInfo>('order/friend/info', { token });
+/** The signed-in friend pays the order behind the token, by a mode, never an amount. */
+export const friendPay = (data: { token: string; paytype: PayModeValue; pay_pwd?: string }) => request.post<PayReply>('order/friend/pay', data);
 
 export const express = (orderId: string, type?: Id) => request.get<LogisticsReply>(`order/express/${seg(orderId)}`, type === undefined ? undefined : { type });
 /** The shipment of one order line sent on its own. */
@@ -63,6 +74,13 @@ export const ordeRefundReason = () => request.get<string[]>('order/refund/reason
 export const returnGoodsSubmit = (id: Id, data: RefundApplication) => request.post<{ id: number }>(`order/refund/apply/${seg(id)}`, data);
 /** The user's refund records; `type` 0 all, 1 under way, 2 refunded, 3 refused. */
 export const getRefundList = (data: Paging & { type: number }) => request.get<RefundRecord[]>('refund/list', data);
+
+/** A product's reviews, newest first; open to guests. */
+export const getReplyList = (productId: Id, data: Paging) => request.get<ProductReview[]>(`reply/list/${seg(productId)}`, data, { noAuth: true });
+/** The order line a review is for (by the key the order screens give it): the product as bought and the count. */
+export const getOrderProduct = (unique: string) => request.get<{ productInfo: { image: string; store_name: string; price: number | string }; cart_num: number }>(`order/product/${seg(unique)}`);
+/** Reviews an order line; `msg` is the shop's word of thanks. */
+export const orderComment = (data: { unique: string; comment: string; pics: string[] }) => request.post<unknown>('order/comment', data);
 
 export const orderServiceApi = {
   getCartCounts,
@@ -80,6 +98,10 @@ export const orderServiceApi = {
   orderPay,
   demoPayNotify,
   orderCoupon,
+  alipayLink,
+  friendPayAsk,
+  friendPayInfo,
+  friendPay,
   express,
   express2,
   expressRecord,
@@ -88,6 +110,9 @@ export const orderServiceApi = {
   ordeRefundReason,
   returnGoodsSubmit,
   getRefundList,
+  getReplyList,
+  getOrderProduct,
+  orderComment,
 };
 
 export default orderServiceApi;

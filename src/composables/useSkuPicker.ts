@@ -11,6 +11,7 @@ import {
   changeSwitch,
   emptySkuState,
   iptCartNum,
+  loadKeepingSelection,
   loadProduct,
   onMyEvent,
   selecAttr,
@@ -34,6 +35,8 @@ export function useSkuPicker(options: SkuRuleOptions = {}) {
     previewer,
     /** the product arrived: attributes, SKUs, the first SKU and the default choice */
     load: (detail: Pick<ProductDetail, 'storeInfo' | 'productAttr' | 'productValue'>) => loadProduct(state, detail),
+    /** the product arrived under a selection another page handed over, which stays */
+    loadKeeping: (detail: Pick<ProductDetail, 'storeInfo' | 'productAttr' | 'productValue'>) => loadKeepingSelection(state, detail),
     attrRow: computed(() => attrRowLabel(state)),
     /** the sheet's events, under the names it emits them */
     sheetEvents: {

@@ -1,8 +1,9 @@
-// Full-screen picture preview, in place of the phone's own.
+// Pictures in place of the phone's own: full-screen preview, a remote picture's information, the album permission.
 import { effectScope, ref } from 'vue';
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
 import { useBackLayer } from './backLayer';
+import { downloadFile, getImageInfo } from './transfer';
 
 export interface PreviewOptions {
   urls: readonly string[];
@@ -27,4 +28,32 @@ export function previewImage(o: PreviewOptions): void {
     },
   });
   scope.run(() => useBackLayer(open, () => preview.close()));
+}
+
+export interface PictureInfo {
+  /** a local copy of the file */
+  path: string;
+  width: number;
+  height: number;
+}
+
+/** A picture's information with a local copy of its file; rejects when it cannot be fetched or is no picture. */
+export async function getPictureInfo(src: string): Promise<PictureInfo> {
+  const { statusCode, blob, tempFilePath } = await downloadFile({ url: src });
+  try {
+    if (statusCode < 200 || statusCode >= 300 || !blob.type.startsWith('image/')) throw new Error(`no picture at ${src}`);
+    const { width, height } = await getImageInfo(blob);
+    return { path: tempFilePath, width, height };
+  } catch (e) {
+    URL.revokeObjectURL(tempFilePath);
+    throw e;
+  }
+}
+
+/**
+ * Whether the app may write to the album, asking for it when it may not yet. A browser asks
+ * nothing: a picture kept "in the album" is a download.
+ */
+export async function authorizeAlbum(): Promise<boolean> {
+  return true;
 }

@@ -166,6 +166,10 @@ export interface OrderSummary {
   pay_weixin_open: Flag;
   /** balance payment offered when it equals 1 */
   yue_pay_status: Flag;
+  /** an invoice may be asked for a paid order */
+  invoice_func?: Flag;
+  /** special VAT invoices are offered */
+  special_invoice?: Flag;
   [key: string]: unknown;
 }
 
@@ -347,4 +351,25 @@ export function isPickupOrder(o: Pick<Order, 'shipping_type'>): boolean {
 /** The order's shipping as the checkout and the order-lines component count it. */
 export function checkoutShipping(o: Pick<Order, 'shipping_type'>): number {
   return isPickupOrder(o) ? CHECKOUT_SHIPPING.pickup : CHECKOUT_SHIPPING.delivery;
+}
+
+/** What a friend is asked to pay through a link, and what the asker sees of the same link. */
+export interface FriendPayInfo {
+  /** the asker's */
+  nickname: string;
+  avatar?: string;
+  paid: Flag;
+  pay_price: Money;
+  total_num?: number;
+  cartInfo: CartLine[];
+  /** Unix seconds: the link dies then */
+  expires_time: number;
+  /** the shop's switches for the friend's pay modes */
+  pay_weixin_open: boolean;
+  yue_pay_status: number;
+}
+
+/** The asker's link: its token beside what the friend will see. */
+export interface FriendPayAsk extends FriendPayInfo {
+  token: string;
 }

@@ -204,7 +204,7 @@ export interface ProductDetail {
   tg_info?: string;
   is_presale_log?: number;
   routine_contact_type?: number | string;
-  reply?: unknown[];
+  reply?: ProductReview | ProductReview[] | null;
   replyCount?: number | string;
   replyChance?: number | string;
   [key: string]: unknown;
@@ -220,4 +220,21 @@ export interface WechatShareRequest {
   summary: string;
   imageUrl: string;
   miniProgram: { id: string; path: string; type: 0; webUrl: string };
+}
+
+/** One buyer's review of a product. Its texts are the buyer's own: drawn as text, never as HTML. */
+export interface ProductReview {
+  avatar: string;
+  nickname: string;
+  /** above 0: a paid member, shown with the member badge */
+  is_money_level?: number | string;
+  /** when it was written, as a display text */
+  add_time: string;
+  /** the SKU bought */
+  suk: string;
+  comment: string;
+  pics: string[];
+  /** the shop's answer; empty when there is none */
+  merchant_reply_content?: string;
+  [key: string]: unknown;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), reLaunch: vi.fn(async () => true), switchTab: vi.fn(async () => true) }));
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), redirectTo: vi.fn(async () => true), reLaunch: vi.fn(async () => true), switchTab: vi.fn(async () => true) }));
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }));
 
 import { openLink, pictureCssUrl, safePictureUrl } from './link';
@@ -33,6 +33,19 @@ describe('openLink', () => {
     await openLink('/pages/index/index', { relaunch: ['/pages/goods_cate/goods_cate'] });
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/goods_cate/goods_cate');
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index');
+  });
+
+  // the pay result's banner: its link takes the result page's place
+  it.each([
+    ['/pages/goods_details/index?id=1', 'redirectTo', '/pages/goods_details/index?id=1'],
+    ['/pages/user/index', 'switchTab', '/pages/user/index'],
+    ['https://shop.example.com/spring', 'redirectTo', '/pages/annex/web_view/index?url=https%3A%2F%2Fshop.example.com%2Fspring'],
+    ['javascript:alert(1)', null, ''],
+    ['', null, ''],
+  ])('in place of the page, %s', async (link, op, arg) => {
+    expect(await openLink(link, { replace: true })).toBe(op !== null);
+    const calls = Object.entries(nav).filter(([, f]) => f.mock.calls.length);
+    expect(calls.map(([name, f]) => [name, (f.mock.calls[0] as unknown[])[0]])).toEqual(op ? [[op, arg]] : []);
   });
 });
 

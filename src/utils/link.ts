@@ -1,14 +1,16 @@
 // Addresses from the server, checked in one place: links (outside addresses open in the web-view
 // page, page paths by the tab-page rule or a relaunch where a block asks for it, anything else is
 // refused) and picture addresses bound into the page.
-import { isPagePath, reLaunch } from '@/platform/navigation';
-import { openPage } from './tabPage';
+import { isPagePath, redirectTo, reLaunch } from '@/platform/navigation';
+import { isTabPage, openPage } from './tabPage';
 
 export const WEB_VIEW_PAGE = '/pages/annex/web_view/index';
 
 export interface LinkOptions {
   /** paths that relaunch the app instead of switching tab or pushing */
   relaunch?: readonly string[];
+  /** the link takes the current page's place instead of going over it (a tab page is still switched to) */
+  replace?: boolean;
 }
 
 export type LinkKind = 'none' | 'web' | 'page' | 'refused';
@@ -63,11 +65,12 @@ export function webViewUrl(address: string): string {
 export function openLink(link: unknown, o: LinkOptions = {}): Promise<boolean> {
   const kind = linkKind(link);
   const l = typeof link === 'string' ? link.trim() : '';
-  if (kind === 'web') return openPage(webViewUrl(l));
+  if (kind === 'web') return o.replace ? redirectTo(webViewUrl(l)) : openPage(webViewUrl(l));
   if (kind !== 'page') {
     if (kind === 'refused') console.warn('[link] refused', l);
     return Promise.resolve(false);
   }
   if (o.relaunch?.includes(l)) return reLaunch(l);
+  if (o.replace && !isTabPage(l)) return redirectTo(l);
   return openPage(l);
 }

@@ -61,6 +61,12 @@ export function formatMoney(v: unknown): string {
   return text === '-0.00' ? '0.00' : text;
 }
 
+/** The amount as it stands, not padded ("59.7", "100"); "--" for an unreadable amount. */
+export function plainMoney(v: unknown): string {
+  const m = parseMoney(v);
+  return m ? m.toFixed() : UNREADABLE_MONEY;
+}
+
 export interface MoneySum {
   /** null when any amount was unreadable */
   total: Big | null;

@@ -59,6 +59,14 @@ export function skuKey(productAttr: readonly ProductAttr[]): string {
     .join(',');
 }
 
+/** The key a tap on `value` of attribute `w` makes, whether or not the host has set that value yet. */
+export function keyAfterTap(productAttr: readonly ProductAttr[], w: number, value: string | undefined): string {
+  return productAttr
+    .map((a, i) => (i === w ? value : a.index))
+    .filter((v): v is string => typeof v === 'string' && v !== '')
+    .join(',');
+}
+
 export function emptyPickerState(): SkuPickerState {
   return { cartAttr: false, productAttr: [], productSelect: {} };
 }
@@ -84,15 +92,41 @@ const lookup = (s: SkuState, key: string): ProductSku | undefined =>
 
 const hasAttrs = (s: SkuState) => s.attr.productAttr.length > 0;
 
-/** Takes a loaded product into the state (attributes, SKUs, first SKU), then runs `defaultSelect`. */
-export function loadProduct(s: SkuState, detail: Pick<ProductDetail, 'storeInfo' | 'productAttr' | 'productValue'>): void {
+type LoadedProduct = Pick<ProductDetail, 'storeInfo' | 'productAttr' | 'productValue'>;
+
+function takeProduct(s: SkuState, detail: LoadedProduct): void {
   s.product = detail.storeInfo;
   s.attr.productAttr = Array.isArray(detail.productAttr) ? detail.productAttr : [];
   s.productValue = normaliseProductValue(detail.productValue);
   s.skuArr = Object.values(s.productValue);
   s.selectSku = s.skuArr[0] ?? null;
   s.noProduct = false;
+}
+
+/** Takes a loaded product into the state (attributes, SKUs, first SKU), then runs `defaultSelect`. */
+export function loadProduct(s: SkuState, detail: LoadedProduct): void {
+  takeProduct(s, detail);
   defaultSelect(s);
+}
+
+/**
+ * Takes a loaded product in under a selection another page handed over, which stays as it is:
+ * the SKU it names, when in stock, becomes the chosen one and its values are marked.
+ */
+export function loadKeepingSelection(s: SkuState, detail: LoadedProduct): void {
+  takeProduct(s, detail);
+  const unique = s.attr.productSelect.unique;
+  const key = Object.keys(s.productValue).find((k) => s.productValue[k].unique === unique && stockOf(s.productValue[k].stock) > 0);
+  if (key === undefined) {
+    s.attrValue = '';
+    s.attrTxt = NOT_CHOSEN;
+    return;
+  }
+  const values = key.split(',');
+  s.attr.productAttr.forEach((a, i) => (a.index = values[i]));
+  s.selectSku = s.productValue[key];
+  s.attrValue = key;
+  s.attrTxt = CHOSEN;
 }
 
 /** The selection right after load. */

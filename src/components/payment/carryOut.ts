@@ -4,7 +4,7 @@
 import { demoPayNotify, getOrderDetail } from '@/api/orderServiceApi';
 import { navigateTo } from '@/platform/navigation';
 import { requestPayment } from '@/platform/payment';
-import type { PayReply } from '@/types/order';
+import type { PayModeValue, PayReply } from '@/types/order';
 
 export type PayOutcome =
   | { kind: 'paid'; orderId: string }
@@ -41,18 +41,31 @@ export interface CarryOutContext {
   totalPrice: unknown;
   /** false once the asking screen is gone: nothing more opens or waits */
   alive: () => boolean;
+  /** whether the order is paid, for a payer who cannot read the order itself (a friend) */
+  isPaid?: () => Promise<boolean>;
+}
+
+/**
+ * How a sheet pays when the payer is not the order's owner paying it by number (a friend paying
+ * through a link): the shop's answer to a mode, and whether the order is paid by now.
+ */
+export interface PayRoute {
+  pay(paytype: PayModeValue, pay_pwd?: string): Promise<PayReply>;
+  isPaid(): Promise<boolean>;
 }
 
 const failed = (msg: string, cancelled = false): PayOutcome => ({ kind: 'failed', msg, cancelled });
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function orderPaid(orderId: string, alive: () => boolean): Promise<boolean> {
+const ownOrderPaid = async (orderId: string) => Number((await getOrderDetail(orderId)).data?.paid) === 1;
+
+async function orderPaid(isPaid: () => Promise<boolean>, alive: () => boolean): Promise<boolean> {
   for (let i = 0; i < CONFIRM.tries && alive(); i++) {
     if (i > 0) await pause(CONFIRM.gapMs);
     if (!alive()) break;
     try {
-      if (Number((await getOrderDetail(orderId)).data?.paid) === 1) return true;
+      if (await isPaid()) return true;
     } catch {
       // asked again on the next round
     }
@@ -60,14 +73,14 @@ async function orderPaid(orderId: string, alive: () => boolean): Promise<boolean
   return false;
 }
 
-async function throughWeixin(orderId: string, jsConfig: unknown, alive: () => boolean): Promise<PayOutcome> {
+async function throughWeixin(orderId: string, jsConfig: unknown, alive: () => boolean, isPaid: () => Promise<boolean>): Promise<PayOutcome> {
   if (!jsConfig || typeof jsConfig !== 'object') return failed(PAY_TEXT.failed);
   const params = jsConfig as Record<string, unknown>;
   const paymentId = text(params.payment_id);
   const result = await requestPayment({ provider: 'weixin', params, playNotification: paymentId ? () => demoPayNotify(paymentId) : undefined });
   if (result === 'cancel') return failed(PAY_TEXT.cancelled, true);
   if (result === 'fail') return failed(PAY_TEXT.failed);
-  return (await orderPaid(orderId, alive)) ? { kind: 'paid', orderId } : failed(PAY_TEXT.unconfirmed);
+  return (await orderPaid(isPaid, alive)) ? { kind: 'paid', orderId } : failed(PAY_TEXT.unconfirmed);
 }
 
 /** Goes on from the shop's answer; never rejects. */
@@ -77,7 +90,7 @@ export async function carryOutPayment(reply: PayReply | null | undefined, ctx: C
     case 'SUCCESS':
       return { kind: 'paid', orderId };
     case 'WECHAT_PAY':
-      return throughWeixin(orderId, reply.result.jsConfig, ctx.alive);
+      return throughWeixin(orderId, reply.result.jsConfig, ctx.alive, ctx.isPaid ?? (() => ownOrderPaid(orderId)));
     case 'ALIPAY_PAY': {
       const link = text(reply.result.link);
       const payKey = text(reply.result.pay_key);

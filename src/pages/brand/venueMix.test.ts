@@ -82,14 +82,19 @@ describe('the mixed venue', () => {
     const release = await openHeld();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     release();
-    for (let i = 0; i < 5; i++) await flushPromises();
+    // the held reply travels through the in-process shop's socket: a busy machine needs more than a few microtasks
+    for (let i = 0; i < 200 && !isLoadingShown(); i++) {
+      await flushPromises();
+      await new Promise((r) => setImmediate(r));
+    }
     expect(isLoadingShown()).toBe(true);
     expect(document.querySelector('.van-toast--loading')).not.toBeNull();
     vi.useRealTimers();
     await navigateBack();
     await t.settle();
     expect(top().path).toBe('/pages/index/index');
-    expect(isLoadingShown()).toBe(false);
+    // the page's unload runs as its frame leaves, which a busy machine may draw a little later
+    await vi.waitFor(() => expect(isLoadingShown()).toBe(false));
   });
 
   it('hides the indicator 1000 ms after the venue came', async () => {

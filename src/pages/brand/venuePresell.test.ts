@@ -8,7 +8,7 @@ import { createPinia, setActivePinia } from 'pinia';
 const prompt = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('@/utils/subscribe', async (orig) => ({ ...(await orig<typeof import('@/utils/subscribe')>()), openAdvanceSubscribe: prompt }));
 const shareCard = vi.hoisted(() => vi.fn(async () => true));
-vi.mock('./venueKit/shareCard', () => ({ shareCard }));
+vi.mock('@/utils/shareCard', () => ({ shareCard }));
 const shown = vi.hoisted(() => [] as string[]);
 vi.mock('@/platform/ui', async (orig) => {
   const ui = await orig<typeof import('@/platform/ui')>();

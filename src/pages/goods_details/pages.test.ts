@@ -117,8 +117,11 @@ describe('the coupons of a product', () => {
     c.couponList.value = [{ id: 4 }, { id: 1 }] as never[];
     c.sheetEvents.ChangCoupons({ id: 4 } as never);
     expect(c.couponList.value.map((x) => x.id)).toEqual([1]);
-    await vi.waitFor(() => expect(c.coupon.type).toBe(2));
-    expect(c.coupon.list.map((x) => x.id)).toEqual([4, 7]);
+    // the tab is chosen from the counts before its list arrives
+    await vi.waitFor(() => {
+      expect(c.coupon.type).toBe(2);
+      expect(c.coupon.list.map((x) => x.id)).toEqual([4, 7]);
+    });
     scope.stop();
   });
 });

@@ -1,0 +1,70 @@
+// "我的订单" on the real page stack, against the in-process shop: paging, failures and late replies.
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+import { describe, expect, it } from 'vitest';
+import { useShopPage } from '@/pages/brand/shopPage.fixture';
+import { ordersOf, signIn } from '../orderPages.fixture';
+
+const sp = useShopPage();
+const PAGE = '/pages/users/order_list/index';
+
+const rows = () => sp.wrapper().findAll('[data-testid="order-row"]');
+const loadText = () => sp.wrapper().find('[data-testid="load-more"]').text();
+const listAsks = () => sp.sentTo('/api/order/list').map((s) => [s.query.type, s.query.page]);
+
+describe('paging', () => {
+  it('20 rows keep the list open; an empty next page ends it with "我也是有底线的"', async () => {
+    ordersOf(signIn(sp), ...Array(20).fill('unpaid'));
+    await sp.open(PAGE);
+    expect(rows()).toHaveLength(20);
+    expect(loadText()).toBe('加载更多');
+    await sp.reachBottom();
+    expect(listAsks()).toEqual([['0', '1'], ['0', '2']]);
+    expect(rows()).toHaveLength(20);
+    expect(loadText()).toBe('我也是有底线的');
+    await sp.reachBottom();
+    expect(listAsks()).toHaveLength(2);
+  });
+
+  it('a failed page says "加载更多" again, and the next reach of the bottom asks for the same page', async () => {
+    ordersOf(signIn(sp), ...Array(25).fill('unpaid'));
+    await sp.open(PAGE);
+    const lift = sp.refuse((s) => s.path === '/api/order/list' && s.query.page === '2', '网络开小差了');
+    await sp.reachBottom();
+    expect(rows()).toHaveLength(20);
+    expect(loadText()).toBe('加载更多');
+    lift();
+    await sp.reachBottom();
+    expect(listAsks()).toEqual([['0', '1'], ['0', '2'], ['0', '2']]);
+    expect(rows()).toHaveLength(25);
+    expect(loadText()).toBe('我也是有底线的');
+  });
+
+  it("a tab switched to while the first tab's page is on its way shows only its own rows", async () => {
+    const user = signIn(sp);
+    const [unpaid] = ordersOf(user, 'unpaid');
+    const [paid] = ordersOf(user, 'paid');
+    const release = sp.hold((s) => s.path === '/api/order/list' && s.query.type === '0');
+    await sp.open(PAGE);
+    expect(rows()).toHaveLength(0);
+    await sp.wrapper().findAll('[data-testid="list-tab"]')[1].trigger('click');
+    await sp.settle();
+    expect(rows().map((r) => r.attributes('data-order'))).toEqual([paid.order_id]);
+    release();
+    await sp.settle();
+    expect(rows().map((r) => r.attributes('data-order'))).toEqual([paid.order_id]);
+    expect(rows().map((r) => r.attributes('data-order'))).not.toContain(unpaid.order_id);
+    // the same tab again reloads nothing
+    const asked = listAsks().length;
+    await sp.wrapper().findAll('[data-testid="list-tab"]')[1].trigger('click');
+    await sp.settle();
+    expect(listAsks()).toHaveLength(asked);
+  });
+
+  it('opened with status 2 shows "待收货" first; an empty tab says "暂无订单信息"', async () => {
+    ordersOf(signIn(sp), 'unpaid');
+    await sp.open(`${PAGE}?status=2`);
+    expect(listAsks()).toEqual([['2', '1']]);
+    expect(sp.wrapper().find('[aria-selected="true"]').text()).toContain('待收货');
+    expect(sp.wrapper().find('[data-testid="empty-page"]').text()).toBe('暂无订单信息');
+  });
+});
