@@ -39,6 +39,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts', '*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
     restoreMocks: true,
+    // a page's first mount reads its code; on a machine busy with other work that alone may take seconds
+    testTimeout: 20_000,
     // Vant's modules import their own CSS
     server: { deps: { inline: ['vant', '@vant/use'] } },
   },

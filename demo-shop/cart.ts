@@ -246,8 +246,8 @@ export function productInfoOf(p: CatalogueProduct, unique: string, suk: string) 
   return info;
 }
 
-/** A line as the cart tab reads it, its add-ons nested under it. */
-function lineView(user: UserRecord, lines: readonly CartLine[], line: CartLine): Record<string, unknown> {
+/** A line as the cart tab and the checkout read it, its add-ons nested under it. */
+export function cartLineView(user: UserRecord, lines: readonly CartLine[], line: CartLine): Record<string, unknown> {
   const p = productRecord(line.product_id)!;
   const { valid, attrStatus } = lineStatus(lines, line);
   const cents = unitCents(user, lines, line);
@@ -266,7 +266,7 @@ function lineView(user: UserRecord, lines: readonly CartLine[], line: CartLine):
     p_add_product_cart_id: line.p_add_product_cart_id,
     add_product_cart_id: line.add_product_cart_id,
     add_product_price: line.is_add_product === 1 && !Number.isNaN(cents) ? yuan(cents) : '0.00',
-    son_add_product_cart: sons.map((s) => lineView(user, lines, s)),
+    son_add_product_cart: sons.map((s) => cartLineView(user, lines, s)),
     refund_num: 0,
     add_time: line.add_time,
   };
@@ -278,7 +278,7 @@ export function cartList(user: UserRecord): { valid: Record<string, unknown>[]; 
   const tops = lines.filter((l) => l.new === 0 && l.is_add_product === 0).reverse();
   const valid: Record<string, unknown>[] = [];
   const invalid: Record<string, unknown>[] = [];
-  for (const l of tops) (lineStatus(lines, l).valid ? valid : invalid).push(lineView(user, lines, l));
+  for (const l of tops) (lineStatus(lines, l).valid ? valid : invalid).push(cartLineView(user, lines, l));
   return { valid, invalid };
 }
 

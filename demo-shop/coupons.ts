@@ -6,11 +6,22 @@ import { COUPONS, type CouponFixture } from './fixtures/coupons';
 import type { UserRecord } from './types';
 
 const taken = new WeakMap<UserRecord, Set<number>>();
+// of the coupons a user took, those an order has used (until the order is cancelled)
+const used = new WeakMap<UserRecord, Set<number>>();
+
+// the demo user holds three: two general ones and one for digital goods
+const DEMO_HELD = [1, 3, 6];
 
 function takenBy(user: UserRecord | undefined): Set<number> {
   if (!user) return new Set();
   let set = taken.get(user);
-  if (!set) taken.set(user, (set = new Set()));
+  if (!set) taken.set(user, (set = new Set(user.uid === 1 ? DEMO_HELD : [])));
+  return set;
+}
+
+function usedBy(user: UserRecord): Set<number> {
+  let set = used.get(user);
+  if (!set) used.set(user, (set = new Set()));
   return set;
 }
 
@@ -19,7 +30,7 @@ function topCategory(cateId: number): number {
   return CATEGORY_TREE.find((top) => top.id === cateId || top.children?.some((c) => c.id === cateId))?.id ?? 0;
 }
 
-function fits(c: CouponFixture, p: CatalogueProduct): boolean {
+export function fits(c: CouponFixture, p: CatalogueProduct): boolean {
   // a product sold without coupons takes none of any kind
   if (Number(p.fields.is_use_coupon ?? 1) === 0) return false;
   if (c.type === 0) return true;
@@ -27,10 +38,19 @@ function fits(c: CouponFixture, p: CatalogueProduct): boolean {
   return c.fits.includes(p.id);
 }
 
+function shown(c: CouponFixture) {
+  const { fits: _fits, left: _left, home: _home, ...rest } = c;
+  return rest;
+}
+
 /** The coupon as the app reads it: `is_use` 0 can be taken, 1 taken by this user, 2 none left. */
 function offer(c: CouponFixture, mine: ReadonlySet<number>) {
-  const { fits: _fits, left, home: _home, ...shown } = c;
-  return { ...shown, is_use: mine.has(c.id) ? 1 : left > 0 ? 0 : 2, use_title: mine.has(c.id) ? '已领取' : '已领完' };
+  return { ...shown(c), is_use: mine.has(c.id) ? 1 : c.left > 0 ? 0 : 2, use_title: mine.has(c.id) ? '已领取' : '已领完' };
+}
+
+/** A held coupon as the checkout's sheet lists it, none chosen yet. */
+export function heldCouponView(c: CouponFixture) {
+  return { ...shown(c), is_use: false };
 }
 
 export type CouponOffer = ReturnType<typeof offer>;
@@ -72,3 +92,37 @@ export function takeCoupon(user: UserRecord, id: number): CouponFixture {
   mine.add(coupon.id);
   return coupon;
 }
+
+export function isCouponId(id: unknown): boolean {
+  return COUPONS.some((c) => c.id === id);
+}
+
+/** Hands coupons of the table to a user (tests' fresh users). */
+export function giveCoupons(user: UserRecord, ids: readonly number[]): void {
+  for (const id of ids) if (isCouponId(id)) takenBy(user).add(id);
+}
+
+/** The coupons the user holds and has not used, in the table's order; SVIP ones only for a paid member. */
+export function heldCoupons(user: UserRecord): CouponFixture[] {
+  const mine = takenBy(user);
+  const spent = usedBy(user);
+  const member = Number(user.is_money_level) > 0;
+  return COUPONS.filter((c) => mine.has(c.id) && !spent.has(c.id) && (c.receive_type !== 4 || member));
+}
+
+/** An order takes the coupon: held, unused, else refused. */
+export function spendCoupon(user: UserRecord, id: number): void {
+  if (!heldCoupons(user).some((c) => c.id === id)) throw new ShopFailure(COUPON_TEXT.unknown);
+  usedBy(user).add(id);
+}
+
+/** A cancelled order gives its coupon back. */
+export function returnCoupon(user: UserRecord, id: number): void {
+  usedBy(user).delete(id);
+}
+
+export const COUPON_TEXT = {
+  unknown: '优惠券不存在',
+  notFit: '该优惠券不适用于当前商品',
+  threshold: '未满足优惠券使用条件',
+} as const;

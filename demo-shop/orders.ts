@@ -4,7 +4,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { CART_TEXT, cartLines, checkCount, lineStatus, replaceCart, unitCents, type CartLine } from './cart';
 import { ShopFailure } from './envelope';
-import { mixSet, moveStock, productCents, productRecord, skuOf, stockLeft, storeMention } from './fixtures/catalogue';
+import { isVirtual, mixSet, moveStock, productCents, productRecord, skuOf, stockLeft, storeMention } from './fixtures/catalogue';
+import { returnCoupon } from './coupons';
 import type { PickupStoreRecord } from './fixtures/stores';
 import { centsOf, yuan } from './money';
 import { perUser } from './perUser';
@@ -111,10 +112,17 @@ export interface ShopOrder {
   totalCents: number;
   vipSavingCents: number;
   postageCents: number;
-  /** what the order costs: goods and postage */
+  /** what is left to pay by the pay mode: goods and postage, less the coupon and the balance deduction */
   payCents: number;
   /** the part taken from the balance beside another pay mode */
   yueCents: number;
+  /** the coupon the order used (0 none), and what it took off */
+  couponId: number;
+  couponCents: number;
+  /** goods sent by no courier: no address, no store */
+  virtual: boolean;
+  /** the shop's custom form as the buyer filled it */
+  custom_form: { title: string; label: string; value: string | string[] }[];
   /** 0 none, 1 a refund runs, 2 all refunded, 3 the last refund was refused */
   refund_status: 0 | 1 | 2 | 3;
   /** 1 delivery, 2 pickup */
@@ -149,7 +157,7 @@ export interface GiftCoupon {
   end_time: string;
 }
 
-interface OrderKey {
+export interface OrderKey {
   cartIds: number[];
   expires: number;
   used: boolean;
@@ -248,7 +256,9 @@ export function priceLines(user: UserRecord, cartIds: unknown, shippingType: 1 |
   const totalCents = priced.reduce((n, x) => n + x.cents * x.line.cart_num, 0);
   // a set's price is its own, not a member saving
   const vipSavingCents = priced.filter((x) => x.line.is_add_product === 0 && !x.set).reduce((n, x) => n + (x.skuCents - x.cents) * x.line.cart_num, 0);
-  const postageCents = shippingType === 2 || totalCents >= POSTAGE.freeFromCents ? 0 : POSTAGE.cents;
+  // goods sent by no courier cost no postage either
+  const virtual = priced.length > 0 && priced.every((x) => isVirtual(productRecord(x.line.product_id)!));
+  const postageCents = shippingType === 2 || virtual || totalCents >= POSTAGE.freeFromCents ? 0 : POSTAGE.cents;
   return { lines: priced, totalCents, vipSavingCents, postageCents, payCents: totalCents + postageCents };
 }
 
@@ -289,16 +299,44 @@ export function issueOrderKey(user: UserRecord, cartIds: unknown, shippingType: 
 
 export interface OrderChoices {
   shipping_type?: 1 | 2;
+  /** the delivery address; for pickup, the contact (no address) */
   consignee?: Consignee | null;
   store?: PickupStoreRecord | null;
   mark?: string;
+  couponId?: number;
+  couponCents?: number;
+  /** taken from the balance at once, beside the pay mode */
+  yueCents?: number;
+  invoice?: Record<string, unknown> | null;
+  custom_form?: ShopOrder['custom_form'];
+}
+
+/** Goods of the order that travel by no courier, every line of them. */
+export function isVirtualOrder(priced: PricedOrder): boolean {
+  return priced.lines.length > 0 && priced.lines.every((x) => {
+    const p = productRecord(x.line.product_id);
+    return !!p && isVirtual(p);
+  });
+}
+
+/** The user's own key, alive and unused; a used one, an unknown, expired or foreign one is refused. */
+export function liveOrderKey(user: UserRecord, orderKey: unknown, now: number): OrderKey {
+  const k = typeof orderKey === 'string' ? bookOf(user).keys.get(orderKey) : undefined;
+  if (k?.used) throw new ShopFailure(ORDER_TEXT.reused);
+  if (!k || k.expires <= now) throw new ShopFailure(ORDER_TEXT.expired);
+  return k;
+}
+
+/** Ends every key of the user at once (a test's stale checkout). */
+export function expireOrderKeys(user: UserRecord, now: number): number {
+  const { keys } = bookOf(user);
+  for (const k of keys.values()) k.expires = Math.min(k.expires, now);
+  return keys.size;
 }
 
 /** The order the key was issued for; a used key makes nothing, an unknown, expired or foreign one neither. */
 export function createOrderFromKey(user: UserRecord, orderKey: unknown, choices: OrderChoices, now: number): ShopOrder {
-  const k = typeof orderKey === 'string' ? bookOf(user).keys.get(orderKey) : undefined;
-  if (k?.used) throw new ShopFailure(ORDER_TEXT.reused);
-  if (!k || k.expires <= now) throw new ShopFailure(ORDER_TEXT.expired);
+  const k = liveOrderKey(user, orderKey, now);
   const order = placeOrder(user, priceLines(user, k.cartIds, choices.shipping_type ?? 1, now), choices, now);
   k.used = true;
   return order;
@@ -312,7 +350,8 @@ function orderNumber(now: number): string {
 /** Makes the order from priced lines: checks the choices, takes the stock and takes the lines out of the cart. */
 export function placeOrder(user: UserRecord, priced: PricedOrder, choices: OrderChoices, now: number): ShopOrder {
   const shipping = choices.shipping_type ?? 1;
-  if (shipping === 1 && !choices.consignee) throw new ShopFailure(ORDER_TEXT.address);
+  const virtual = isVirtualOrder(priced);
+  if (shipping === 1 && !virtual && !choices.consignee) throw new ShopFailure(ORDER_TEXT.address);
   if (shipping === 2 && !choices.store) throw new ShopFailure(ORDER_TEXT.store);
   const need = new Map<string, { unique: string; product: number; n: number }>();
   for (const { line } of priced.lines) {
@@ -369,11 +408,15 @@ export function placeOrder(user: UserRecord, priced: PricedOrder, choices: Order
     totalCents: priced.totalCents,
     vipSavingCents: priced.vipSavingCents,
     postageCents: priced.postageCents,
-    payCents: priced.payCents,
-    yueCents: 0,
+    payCents: priced.payCents - (choices.couponCents ?? 0) - (choices.yueCents ?? 0),
+    yueCents: choices.yueCents ?? 0,
+    couponId: choices.couponId ?? 0,
+    couponCents: choices.couponCents ?? 0,
+    virtual,
+    custom_form: choices.custom_form ?? [],
     refund_status: 0,
     shipping_type: shipping,
-    consignee: shipping === 1 ? { ...choices.consignee! } : null,
+    consignee: choices.consignee && !(shipping === 1 && virtual) ? { ...choices.consignee } : null,
     store: shipping === 2 ? { ...choices.store! } : null,
     verify_code: shipping === 2 ? String(randomInt(1e11, 1e12)) : '',
     written_off: false,
@@ -382,7 +425,7 @@ export function placeOrder(user: UserRecord, priced: PricedOrder, choices: Order
     // the shop refunds orders with add-ons only whole
     is_news: addOns ? 1 : 0,
     mark: typeof choices.mark === 'string' ? choices.mark.slice(0, 150) : '',
-    invoice: null,
+    invoice: choices.invoice ?? null,
     add_time: now,
     pink_id: 0,
     gifts: [],
@@ -452,6 +495,11 @@ export function payFromBalance(state: ShopState, payer: UserRecord, order: ShopO
 export function startPayment(state: ShopState, user: UserRecord, order: ShopOrder, choice: PayChoice, origin: string, now: number): PayStart {
   const payType = offeredMode(state, choice.paytype);
   const orderId = order.order_id;
+  // nothing left to pay: the coupon and the balance deduction took it all
+  if (order.payCents === 0) {
+    markPaid(order, payType, now);
+    return { status: 'SUCCESS', result: { orderId } };
+  }
   if (payType === 'weixin') {
     const p = openStandIn(user, order, 'weixin', now);
     return { status: 'WECHAT_PAY', result: { orderId, jsConfig: { stand_in: true, provider: 'weixin', payment_id: p.id, order_id: orderId, amount: yuan(p.cents), expires_time: p.expires } } };
@@ -493,7 +541,7 @@ export function notifyStandIn(user: UserRecord, paymentId: unknown, now: number)
   return order;
 }
 
-/** Cancels an unpaid order and gives its stock back. */
+/** Cancels an unpaid order and gives back its stock, its coupon and the balance it had taken. */
 export function cancelOrder(user: UserRecord, orderNo: unknown): void {
   const order = ownOrder(user, orderNo);
   if (order.state !== 'unpaid') throw new ShopFailure(ORDER_TEXT.cancel);
@@ -501,6 +549,11 @@ export function cancelOrder(user: UserRecord, orderNo: unknown): void {
   for (const l of order.lines) {
     const p = productRecord(l.product_id);
     if (p) moveStock(p, l.unique, -l.cart_num);
+  }
+  if (order.couponId) returnCoupon(user, order.couponId);
+  if (order.yueCents > 0) {
+    user.now_money = yuan((centsOf(user.now_money) || 0) + order.yueCents);
+    order.yueCents = 0;
   }
 }
 
@@ -534,10 +587,15 @@ export function invoiceOrder(state: ShopState, user: UserRecord, body: { order_i
   const order = ownOrder(user, body.order_id);
   if (order.paid !== 1) throw new ShopFailure(ORDER_TEXT.invoiceUnpaid);
   if (order.invoice) throw new ShopFailure(ORDER_TEXT.invoiceTwice);
-  const header = findInvoiceHeader(state, user.uid, body.invoice_id);
+  order.invoice = invoiceHeader(state, user, body.invoice_id);
+}
+
+/** One of the user's headers the shop makes invoices out to now (special VAT ones only while offered). */
+export function invoiceHeader(state: ShopState, user: UserRecord, id: unknown): Record<string, unknown> {
+  const header = findInvoiceHeader(state, user.uid, id);
   const settings = shopSettings(state);
   if (header.type === 2 ? !settings.special_invoice : !settings.invoice_func) throw new ShopFailure(header.type === 2 ? ORDER_TEXT.specialOff : ORDER_TEXT.invoiceOff);
-  order.invoice = header;
+  return header;
 }
 
 // ---------------------------------------------------------------- what the screens read
@@ -619,7 +677,7 @@ export function orderView(o: ShopOrder, only?: readonly OrderLine[]): Record<str
     vip_true_price: yuan(o.vipSavingCents),
     pay_postage: yuan(o.postageCents),
     yue_price: yuan(o.yueCents),
-    coupon_price: '0.00',
+    coupon_price: yuan(o.couponCents),
     add_time: o.add_time,
     _add_time: shopTime(o.add_time),
     pay_time: o.pay_time,
@@ -630,7 +688,7 @@ export function orderView(o: ShopOrder, only?: readonly OrderLine[]): Record<str
     delivery_type: o.waybill ? 'express' : '',
     delivery_name: o.waybill?.delivery_name ?? '',
     delivery_id: o.waybill?.delivery_id ?? '',
-    virtual_type: 0,
+    virtual_type: o.virtual ? 1 : 0,
     verify_code: o.verify_code,
     _verify_code: o.verify_code.replace(/(\d{4})(?=\d)/g, '$1 '),
     status: o.written_off ? 2 : 0,
@@ -640,6 +698,7 @@ export function orderView(o: ShopOrder, only?: readonly OrderLine[]): Record<str
     user_address: o.consignee?.user_address ?? '',
     mark: o.mark,
     invoice: o.invoice ? { ...o.invoice } : null,
+    custom_form: o.custom_form.map((f) => ({ ...f, value: Array.isArray(f.value) ? [...f.value] : f.value })),
     cartInfo,
     is_add_product_order: o.is_add_product_order,
     is_news: o.is_news,

@@ -12,9 +12,11 @@ export interface ShopSettings {
   invoice_func: boolean;
   /** special VAT invoices offered */
   special_invoice: boolean;
+  /** orders may be picked up in a store */
+  store_self_mention: boolean;
 }
 
-const seed = (): ShopSettings => ({ ali_pay_status: true, pay_weixin_open: true, yue_pay_status: 1, invoice_func: true, special_invoice: true });
+const seed = (): ShopSettings => ({ ali_pay_status: true, pay_weixin_open: true, yue_pay_status: 1, invoice_func: true, special_invoice: true, store_self_mention: true });
 
 // Keyed by the users map, which a reset replaces.
 const byState = new WeakMap<ShopState['users'], ShopSettings>();

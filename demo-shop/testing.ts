@@ -2,7 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { attachChatSocket } from './chatSocket';
 import { createDemoShop, type DemoShopOptions } from './index';
-import type { DemoShop, Envelope } from './types';
+import { issueToken } from './auth';
+import { setPayPassword } from './payPassword';
+import { addUser } from './state';
+import type { DemoShop, Envelope, UserRecord } from './types';
 
 export interface Running {
   shop: DemoShop;
@@ -75,4 +78,35 @@ export function shopFetch(running: Running, hold?: (path: string) => Promise<voi
     await hold?.(path.split('?')[0]);
     return res;
   }) as typeof fetch;
+}
+
+export interface Who {
+  user: UserRecord;
+  token: string;
+}
+
+/**
+ * Users of a running shop for route tests: fresh ones (with a pay password when given), the demo
+ * user, and calls made as one of them; `data` insists on a 200 and hands back its data.
+ */
+export function shopUsers(running: () => Running) {
+  const s = () => running().shop.state;
+  return {
+    login(fields: Partial<UserRecord> = {}, payPassword?: string): Who {
+      const user = addUser(s(), fields);
+      if (payPassword) {
+        setPayPassword(s(), user, payPassword);
+        user.pay_pwd_status = 1;
+      }
+      return { user, token: issueToken(s(), user.uid).token };
+    },
+    demo: (): Who => ({ user: s().users.get(1)!, token: issueToken(s(), 1).token }),
+    get: <T = unknown>(who: Who, path: string) => running().call<T>(`/api/${path}`, { token: who.token }),
+    post: <T = unknown>(who: Who, path: string, body: unknown = {}) => running().call<T>(`/api/${path}`, { token: who.token, body }),
+    async data<T>(p: Promise<Envelope<T>>): Promise<T> {
+      const r = await p;
+      if (r.status !== 200) throw new Error(`refused: ${r.msg}`);
+      return r.data as T;
+    },
+  };
 }

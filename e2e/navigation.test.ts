@@ -57,6 +57,7 @@ const NEEDS_LOGIN = new Set([
   '/pages/users/user_address/index',
   '/pages/users/user_pay_pwd/user_pay_pwd',
   '/pages/users/order_list/index',
+  '/pages/users/order_confirm/index',
   '/pages/users/user_return_list/index',
   '/pages/users/goods_return/index',
   '/pages/users/goods_comment_con/index',

@@ -210,9 +210,9 @@ test.describe('refunds', () => {
     await expect(toast(page, '请输入备注说明')).toBeVisible();
     await form.getByTestId('refund-explain').fill('颜色和图片不一样');
     const chooser = page.waitForEvent('filechooser');
-    await form.getByTestId('proof-add').click();
+    await form.getByTestId('picture-add').click();
     await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG });
-    await expect(form.getByTestId('proof-item')).toHaveCount(1);
+    await expect(form.getByTestId('picture-item')).toHaveCount(1);
 
     const applied = countRequests(page, `/api/order/refund/apply/${o.id}`);
     await form.getByTestId('refund-submit').dblclick();

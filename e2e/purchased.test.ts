@@ -27,6 +27,8 @@ async function openProduct(page: Page, id: number) {
 /** The confirmation's `cartId`, and the lines the shop made for it, priced as the checkout prices them. */
 async function confirmed(page: Page, token: string): Promise<{ ids: number[]; lines: Line[]; totalPrice: string }> {
   await expect(topPage(page)).toHaveAttribute('data-page', CONFIRM);
+  // the address is written once the page has come
+  await expect(page).toHaveURL(/order_confirm\/index\?/);
   const query = new URLSearchParams(page.url().split('?')[1]);
   expect(query.get('new')).toBe('1');
   const cartId = query.get('cartId')!;

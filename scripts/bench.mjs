@@ -5,15 +5,17 @@
 // the layout shift of the first screen, time from a product tap to the next page's first frame,
 // and long tasks during the first load; then the product page: its skeleton's first frame, the
 // product laid out under it, the skeleton's end after the detail reply, and the JavaScript it
-// loads up to an open SKU sheet; then long tasks while a list of a thousand products is scrolled
-// from top to bottom, and the time from a search reply to the frame showing its first result.
-// Medians of several runs; writes bench/results.json and fails when a budget is missed. Not part
-// of `npm test`.
+// loads up to an open SKU sheet; then the cart tab (scripts/benchCart.mjs); then long tasks while a
+// list of a thousand products is scrolled from top to bottom, and the time from a search reply to
+// the frame showing its first result. Medians of several runs; writes bench/results.json and fails
+// when a budget is missed. Not part of `npm test`.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { CART_BUDGET, cartRun } from './benchCart.mjs';
+import { phoneContext } from './benchPhone.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
@@ -114,16 +116,9 @@ function probe() {
   }, true);
 }
 
-/** A phone-sized page with the CPU slowed and the privacy notice agreed; `scripts` run before the app. */
-async function phoneContext(browser, ...scripts) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+/** A phone page with the CPU slowed and the privacy notice agreed; `scripts` run before the app. */
+async function phonePage(browser, ...scripts) {
+  const context = await phoneContext(browser);
   await context.addInitScript(() => localStorage.setItem('privacy_agreed', '1'));
   for (const script of scripts) await context.addInitScript(script);
   const page = await context.newPage();
@@ -133,7 +128,7 @@ async function phoneContext(browser, ...scripts) {
 }
 
 async function once(browser, base) {
-  const { context, page } = await phoneContext(browser, probe);
+  const { context, page } = await phonePage(browser, probe);
 
   await page.goto(base, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__bench.firstBlocks > 0 && window.__bench.bannerDecoded > 0, null, { timeout: 60_000 });
@@ -270,7 +265,7 @@ async function once(browser, base) {
 // The long list scrolled from top to bottom with the wheel, a fling at a time, the next pages
 // coming as the bottom is reached; long tasks are counted from the first scroll to the last row.
 async function longListScroll(browser, base) {
-  const { context, page } = await phoneContext(browser, () => {
+  const { context, page } = await phonePage(browser, () => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
@@ -282,15 +277,21 @@ async function longListScroll(browser, base) {
   await page.waitForTimeout(500);
   const from = await page.evaluate(() => performance.now());
   await page.mouse.move(187, 500);
-  const end = page.locator('section.t-page:visible [data-testid="list-loaded"]');
+  // the end is looked for now and then, with one plain query: a locator's own work in the page
+  // would count as the page's
+  const atEnd = () =>
+    page.evaluate(() => {
+      const end = document.querySelector('section.t-page:not([style*="display: none"]) [data-testid="list-loaded"]');
+      return !!end && end.getBoundingClientRect().top < innerHeight;
+    });
   const deadline = Date.now() + 240_000;
-  while (Date.now() < deadline) {
+  for (let step = 1; Date.now() < deadline; step++) {
     await page.mouse.wheel(0, 900);
     await page.waitForTimeout(60);
-    if ((await end.count()) && (await end.evaluate((el) => el.getBoundingClientRect().top < innerHeight))) break;
+    if (step % 10 === 0 && (await atEnd())) break;
   }
-  const rows = await cards.count();
   const tasks = await page.evaluate((t) => window.__longTasks.filter((e) => e.start >= t), from);
+  const rows = await cards.count();
   await context.close();
   if (rows !== 1000) throw new Error(`the long list ended after ${rows} rows`);
   return { scrollLongTasks: tasks.length, scrollLongestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
@@ -299,7 +300,7 @@ async function longListScroll(browser, base) {
 // A keyword typed on the search page: from the end of the shop's reply to the frame that first
 // shows a result.
 async function searchToFirstResult(browser, base) {
-  const { context, page } = await phoneContext(browser, () => {
+  const { context, page } = await phonePage(browser, () => {
     window.__shown = 0;
     new MutationObserver(() => {
       if (!window.__shown && document.querySelector('[data-testid="search-results"] [data-testid="product-card"]')) {
@@ -326,6 +327,8 @@ async function searchToFirstResult(browser, base) {
 async function main() {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
   process.env.DEMO_SHOP_BENCH = '1';
+  // the cart's runs make their own users and carts through the test routes
+  process.env.DEMO_SHOP_TEST = '1';
   console.log('bench: building…');
   await build({ root, logLevel: 'warn' });
   const server = await preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } });
@@ -335,7 +338,12 @@ async function main() {
   const runs = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      runs.push({ ...(await once(browser, base)), ...(await longListScroll(browser, base)), ...(await searchToFirstResult(browser, base)) });
+      runs.push({
+        ...(await once(browser, base)),
+        ...(await cartRun(browser, base, CPU_SLOWDOWN)),
+        ...(await longListScroll(browser, base)),
+        ...(await searchToFirstResult(browser, base)),
+      });
       console.log(`bench: run ${i + 1}/${RUNS} done`);
     }
   } finally {
@@ -357,6 +365,8 @@ async function main() {
     ['product tap → laid out under the skeleton', Math.round(med.productLaidOutMs), 'ms', BUDGET.productLaidOutMs],
     ['detail reply → skeleton gone', Math.round(med.skeletonAfterReplyMs), 'ms', BUDGET.skeletonAfterReplyMs],
     ['product page JavaScript up to the SKU sheet (gzip)', kb(med.productJsGzip), 'KB', BUDGET.productJsGzipKB],
+    ['cart tab tap → its lines drawn (100 in the cart)', Math.round(med.cartTabToLinesMs), 'ms', CART_BUDGET.tabToLinesMs],
+    ['longest task of a cart count change', Math.round(med.cartCountLongestTaskMs), 'ms', CART_BUDGET.countLongestTaskMs],
     // a long task is one over 50 ms: scrolling must leave none
     ['longest task while the long list scrolls', Math.round(med.scrollLongestTaskMs), 'ms', BUDGET.scrollTaskMs],
     ['search reply → first result drawn', Math.round(med.searchReplyToFrameMs), 'ms', BUDGET.searchFrameMs],
@@ -376,6 +386,8 @@ async function main() {
     ['detail reply → skeleton gone', `${Math.round(med.skeletonAfterReplyMs)} ms`, ''],
     ['product page JavaScript up to the SKU sheet', `${kb(med.productJsGzip)} KB gzip`, ''],
     ['long tasks (>50 ms) in the first load', `${med.longTasks}`, `longest ${Math.round(med.longestTaskMs)} ms`],
+    ['cart tab tap → first screen of lines', `${Math.round(med.cartTabToLinesMs)} ms`, `all 100 after ${Math.round(med.cartTabToAllLinesMs)} ms`],
+    ['long tasks of a cart count change', `${med.cartCountLongTasks}`, `longest ${Math.round(med.cartCountLongestTaskMs)} ms`],
     ['long tasks scrolling 1000 products', `${med.scrollLongTasks}`, `longest ${Math.round(med.scrollLongestTaskMs)} ms`],
     ['search reply → first result drawn', `${Math.round(med.searchReplyToFrameMs)} ms`, ''],
   ];

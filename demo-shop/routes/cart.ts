@@ -2,7 +2,11 @@ import { nowSeconds } from '../auth';
 import { addToCart, cartCount, cartList, deleteCartLines, resetCartLine, setCartNum } from '../cart';
 import { collectProducts } from '../favourites';
 import { ok } from '../envelope';
+import { picture } from '../pictures';
 import type { Router } from '../router';
+
+// The empty cart's picture, under the theme's picture base ("/uploads/routine/").
+picture('routine/images/noCart.png', { w: 414, h: 336, bg: '#fdf0ee', fg: '#e93323', label: '购物车空空如也' });
 
 // The user's cart and the favourites the cart moves lines to.
 export function register(r: Router): void {

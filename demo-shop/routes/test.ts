@@ -1,10 +1,11 @@
 import { ACCOUNT_RULE, findUserByLogin, findUserByPhone, PHONE_RULE, setPassword } from '../accounts';
 import { issueToken, nowSeconds } from '../auth';
 import { cartCount } from '../cart';
+import { giveCoupons, isCouponId } from '../coupons';
 import { dropChatSockets } from '../chatSocket';
 import { fail, MSG, ok } from '../envelope';
 import { fillFixtureCart, fillLongCart, makeOrders } from '../fixtures/orders';
-import { ownOrder, priceLines, shipOrder } from '../orders';
+import { expireOrderKeys, ownOrder, priceLines, shipOrder } from '../orders';
 import { yuan } from '../money';
 import { answerRefund } from '../refunds';
 import { makeWaybill } from '../waybills';
@@ -29,11 +30,13 @@ export function register(r: Router): void {
   });
 
   // A fresh user, optionally with a nickname, a bound phone, a balance, a pay password (which switches it
-  // on), whether it has paid before or is a paid member, and an account with a password to sign in by.
+  // on), whether it has paid before or is a paid member, an account with a password to sign in by, and
+  // coupons it holds (ids of the shop's table).
   r.post('/__test/user', ({ state, body }) => {
-    const { nickname, phone, now_money, pay_pwd, is_pay_user, is_money_level, account, password } = body;
+    const { nickname, phone, now_money, pay_pwd, is_pay_user, is_money_level, account, password, coupons } = body;
     if (account !== undefined && (typeof account !== 'string' || !ACCOUNT_RULE.test(account) || typeof password !== 'string' || !password)) return fail(MSG.badParams);
     if (typeof account === 'string' && findUserByLogin(state, account)) return fail('账号已存在');
+    if (coupons !== undefined && !(Array.isArray(coupons) && coupons.length <= 20 && coupons.every(isCouponId))) return fail(MSG.badParams);
     if (nickname !== undefined && (typeof nickname !== 'string' || nickname.trim() === '' || nickname.length > 32)) {
       return fail(MSG.badParams);
     }
@@ -54,6 +57,7 @@ export function register(r: Router): void {
       setPayPassword(state, user, pay_pwd);
       user.pay_pwd_status = 1;
     }
+    if (coupons !== undefined) giveCoupons(user, coupons as number[]);
     const { token, expires_time } = issueToken(state, user.uid);
     return ok({ uid: user.uid, token, expires_time });
   });
@@ -73,6 +77,9 @@ export function register(r: Router): void {
 
   // Orders of the caller in the given states ("unpaid", "paid", "shipped", ...), oldest first.
   r.post('/__test/orders', ({ user, body }) => ok(makeOrders(user, body.states, nowSeconds()).map((o) => ({ id: o.id, order_id: o.order_id }))), { auth: true });
+
+  // Every order key of the caller runs out now, as if its checkout had stood open too long.
+  r.post('/__test/order_keys/expire', ({ user }) => ok({ expired: expireOrderKeys(user, nowSeconds()) }), { auth: true });
 
   // The caller's lines named by a checkout address's `cartId` ("11,12,10"), priced as the checkout
   // prices them, add-ons with their links: what a buy road made, before the confirmation page exists.

@@ -9,7 +9,8 @@ vi.mock('@/utils/login', async (orig) => ({ ...(await orig<typeof import('@/util
 import { issueToken, revokeToken } from '../../demo-shop/auth';
 import { cartLines } from '../../demo-shop/cart';
 import { fillFixtureCart, makeOrders } from '../../demo-shop/fixtures/orders';
-import { userOrders } from '../../demo-shop/orders';
+import { issueOrderKey, userOrders } from '../../demo-shop/orders';
+import { giveCoupons } from '../../demo-shop/coupons';
 import { addUser } from '../../demo-shop/state';
 import { addPrize } from '../../demo-shop/waybills';
 import { openStandIn } from '../../demo-shop/standInPay';
@@ -159,7 +160,7 @@ const members = Object.entries({ userAccountApi, productCatalogApi, siteInfoApi,
 
 describe('logged out', () => {
   it('every module member is here, and every open one exists', () => {
-    expect(members.length).toBe(45 + 8 + 6 + 10 + 1 + 1 + 30 + 4);
+    expect(members.length).toBe(45 + 8 + 6 + 10 + 1 + 1 + 34 + 4);
     for (const m of OPEN) expect(members.map((x) => x.member)).toContain(m);
   });
 
@@ -352,6 +353,54 @@ describe('orders and the cart', () => {
       check: (r, c) => {
         expect(r.data).toEqual({ status: 'SUCCESS', result: { orderId: '' } });
         expect(userOrders(c.user).find((o) => o.order_id === c.unpaid.no)!.pay_type).toBe('friend');
+      },
+    },
+    {
+      name: 'orderConfirm',
+      call: (c) => orderServiceApi.orderConfirm({ cartId: String(c.line.id), new: 0 }),
+      check: (r: { data: Record<string, unknown> & { cartInfo: unknown[]; userInfo: unknown; yue_dk: unknown; priceGroup: unknown } }) => {
+        expectShape(r.data, { orderKey: 'string', valid_count: 'number', virtual_type: 'number', store_self_mention: 'number', addressInfo: 'object', totalPrice: 'money', coupon_price: 'money', dk_money2: 'money', yue: 'money', is1101: 'number', confirm: 'object' });
+        expectShape(r.data.cartInfo[0], line);
+        expectShape(r.data.userInfo, { vip: 'number', now_money: 'money', pay_pwd_status: 'number' });
+        expectShape(r.data.yue_dk, { bl: 'string', main_price: 'money', add_price: 'money' });
+        expectShape(r.data.priceGroup, { totalPrice: 'money', vipPrice: 'money', storePostage: 'money', storePostageDiscount: 'money' });
+      },
+    },
+    {
+      name: 'orderComputed',
+      call: (c) => orderServiceApi.orderComputed(issueOrderKey(c.user, [c.line.id], 1, Date.now() / 1000).orderKey, { shipping_type: 2, addressId: 0, couponId: 0, useYue: 1, storeId: 1 }),
+      check: (r: { data: Record<string, unknown> }) => expectShape(r.data, { totalPrice: 'money', dk_money2: 'money', yue: 'money', coupon_price: 'money', priceGroup: 'object', yue_dk: 'object' }),
+    },
+    {
+      name: 'getCouponsOrderPrice',
+      // three bags of apples reach the general coupon's 99.00, the digital one does not fit them
+      call: (c) => (giveCoupons(c.user, [1, 6]), (c.line.cart_num = 3), orderServiceApi.getCouponsOrderPrice(issueOrderKey(c.user, [c.line.id], 1, Date.now() / 1000).orderKey)),
+      check: (r: { data: Record<string, unknown>[] }) => {
+        expect(r.data.map((x) => [x.id, x.is_use])).toEqual([[1, false]]);
+        expectShape(r.data[0], { title: 'string', coupon_price: 'string', use_min_price: 'string', type: 'number' });
+      },
+    },
+    {
+      name: 'orderCreate',
+      call: (c) =>
+        orderServiceApi.orderCreate(issueOrderKey(c.user, [c.line.id], 1, Date.now() / 1000).orderKey, {
+          shipping_type: 2,
+          storeId: 1,
+          addressId: 0,
+          couponId: 0,
+          useYue: 0,
+          payType: 'yue',
+          mark: '',
+          real_name: '林小满',
+          phone: '13700001111',
+          pinkId: 0,
+          custom_form: [],
+          invoice_id: '',
+          is_add_product_order: 0,
+        }),
+      check: (r: { data: { status: string; result: { orderId: string } } }, c) => {
+        expect(r.data.status).toBe('SUCCESS');
+        expect(userOrders(c.user).find((o) => o.order_id === r.data.result.orderId)).toMatchObject({ paid: 1, shipping_type: 2 });
       },
     },
     { name: 'express', call: (c) => orderServiceApi.express(c.completed.no, 1), check: (r) => expectShape(logistics(r)[0], { time: 'string', status: 'string' }) },

@@ -17,9 +17,14 @@ import type {
   UserCoupon,
   CartLine,
   OrderStatus,
+  CheckoutChoiceBody,
+  CheckoutFigures,
+  CheckoutPreview,
+  OrderCreateBody,
   FriendPayAsk,
   FriendPayInfo,
 } from '@/types/order';
+import type { Coupon } from '@/types/coupon';
 
 type Id = number | string;
 
@@ -61,6 +66,15 @@ export const friendPayInfo = (token: string) => request.get<FriendPayInfo>('orde
 /** The signed-in friend pays the order behind the token, by a mode, never an amount. */
 export const friendPay = (data: { token: string; paytype: PayModeValue; pay_pwd?: string }) => request.post<PayReply>('order/friend/pay', data);
 
+/** The preview of an order of these cart lines ("3,5"): a new single-use key, the lines, the amounts. */
+export const orderConfirm = (data: { cartId: string; new: number | string; pinkId?: number | string }) => request.post<CheckoutPreview>('order/confirm', data);
+/** The amounts of the key's order for these choices. */
+export const orderComputed = (orderKey: string, data: CheckoutChoiceBody) => request.post<CheckoutFigures>(`order/computed/${seg(orderKey)}`, data);
+/** The coupons the user holds that the key's order can use. */
+export const getCouponsOrderPrice = (orderKey: string) => request.get<Coupon[]>(`coupons/order/${seg(orderKey)}`);
+/** Makes the key's order with the choices and starts paying it; the shop prices everything itself. */
+export const orderCreate = (orderKey: string, data: OrderCreateBody) => request.post<PayReply>(`order/create/${seg(orderKey)}`, data);
+
 export const express = (orderId: string, type?: Id) => request.get<LogisticsReply>(`order/express/${seg(orderId)}`, type === undefined ? undefined : { type });
 /** The shipment of one order line sent on its own. */
 export const express2 = (id: Id) => request.get<LogisticsReply>(`order/cart/express/${seg(id)}`);
@@ -98,6 +112,10 @@ export const orderServiceApi = {
   orderPay,
   demoPayNotify,
   orderCoupon,
+  orderConfirm,
+  orderComputed,
+  getCouponsOrderPrice,
+  orderCreate,
   alipayLink,
   friendPayAsk,
   friendPayInfo,

@@ -144,12 +144,14 @@ export function useSharePoster(host: SharePosterHost) {
     }
   }
 
-  /** The three fetches a host starts once the product is there and the user logged in. */
+  let fetching = false;
+
+  /** The three fetches a host starts once the product is there and the user logged in; once at a time. */
   function fetchPictures(): void {
+    if (fetching) return;
+    fetching = true;
     storeImage.value = product().image ?? '';
-    void getImageBase64();
-    void downloadFilestoreImage();
-    void downloadFilePromotionCode();
+    void Promise.allSettled([getImageBase64(), downloadFilestoreImage(), downloadFilePromotionCode()]).then(() => (fetching = false));
   }
 
   let drawing = false;

@@ -107,3 +107,20 @@ describe('tab bar state', () => {
     expect(tabBarState.badges[-1]).toBeUndefined();
   });
 });
+
+describe('the age of a reply', () => {
+  it('is read from the newest timing of the address, its path matched to the end', async () => {
+    const { replyAge } = await import('./http');
+    const now = 5000;
+    vi.spyOn(performance, 'now').mockReturnValue(now);
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+      { name: 'http://x/api/product/1?a=1', responseEnd: 1000 },
+      { name: 'http://x/api/product/12', responseEnd: 4800 },
+      { name: 'http://x/api/product/1', responseEnd: 4700 },
+      { name: 'http://x/api/product/1/code', responseEnd: 4900 },
+    ] as never);
+    expect(replyAge('/api/product/1')).toBe(300);
+    expect(replyAge('/api/product/12')).toBe(200);
+    expect(replyAge('/api/product/99')).toBe(0);
+  });
+});

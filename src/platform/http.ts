@@ -42,3 +42,16 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
     clearTimeout(timer);
   }
 }
+
+/**
+ * How many ms ago the newest reply to an address whose path ends in `path` came in, by the
+ * browser's own timing of the request (a busy page may read a reply well after it arrived); 0 when unknown.
+ */
+export function replyAge(path: string): number {
+  const entries = typeof performance !== 'undefined' && performance.getEntriesByType ? performance.getEntriesByType('resource') : [];
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i] as PerformanceResourceTiming;
+    if (e.name.split(/[?#]/)[0].endsWith(path) && e.responseEnd > 0) return Math.max(0, performance.now() - e.responseEnd);
+  }
+  return 0;
+}

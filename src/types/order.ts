@@ -1,7 +1,7 @@
 // Orders, their lines, refunds and shipments, as the shop sends them, with the meaning of every
 // state code the screens test. Money is yuan as the server sends it (text or number); flags are
 // 0/1, and a truth value may also come as a boolean.
-import type { InvoiceHeader } from './address';
+import type { Address, InvoiceHeader } from './address';
 
 type Money = number | string;
 type Flag = number | string | boolean;
@@ -80,8 +80,10 @@ export interface PickupStore {
   /** opening hours */
   day_time: string;
   image?: string;
-  latitude?: string;
-  longitude?: string;
+  latitude?: string | number;
+  longitude?: string | number;
+  /** how far from the position asked with, as the shop words it ("1.2km") */
+  distance?: string;
   [key: string]: unknown;
 }
 
@@ -285,6 +287,88 @@ export interface PayReply {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The checkout
+
+/** One field of the shop's custom form for an order. */
+export interface CustomFormField {
+  title: string;
+  /** "text", "number", "email", "data" (a date), "time", "id", "phone" or "img" */
+  label: string;
+  /** a text; for "img" the picture addresses */
+  value: string | string[];
+  /** set: the field must be filled */
+  status: Flag;
+}
+
+/** The checkout's amounts, as the shop works them out for the choices made. */
+export interface CheckoutFigures {
+  priceGroup: { totalPrice: Money; vipPrice: Money; storePostage: Money; storePostageDiscount: Money };
+  /** left to pay by the pay mode */
+  totalPrice: Money;
+  coupon_price: Money;
+  integral_price: Money;
+  /** the balance deduction */
+  dk_money2: Money;
+  /** the balance, less the deduction */
+  yue: Money;
+  /** the deduction's share of the main goods ("10%"), and the main and add-on goods' totals */
+  yue_dk: { bl: string; main_price: Money; add_price: Money };
+}
+
+/** The order preview: the lines with a single-use key, what the checkout offers, the amounts. */
+export interface CheckoutPreview extends CheckoutFigures {
+  orderKey: string;
+  cartInfo: CartLine[];
+  valid_count: number;
+  virtual_type: Flag;
+  /** pickup in a store is offered */
+  store_self_mention: Flag;
+  /** the default address; empty when there is none */
+  addressInfo: Partial<Address>;
+  /** the balance deduction is offered */
+  is1101: Flag;
+  userInfo: { vip?: Flag; now_money?: Money; pay_pwd_status?: Flag; [key: string]: unknown };
+  invoice_func: Flag;
+  special_invoice: Flag;
+  pinkId?: Flag;
+  BargainId?: Flag;
+  combinationId?: Flag;
+  seckillId?: Flag;
+  advanceId?: Flag;
+  discountId?: Flag;
+  discount_id?: Flag;
+  noCoupon?: Flag;
+  confirm: CustomFormField[];
+  pay_weixin_open: Flag;
+  ali_pay_status: Flag;
+  yue_pay_status: Flag;
+  [key: string]: unknown;
+}
+
+/** The choices that change an amount; `shipping_type` is the order's 1 delivery, 2 pickup. */
+export type CheckoutChoiceBody = {
+  shipping_type: number;
+  addressId: number;
+  couponId: number;
+  useYue: 0 | 1;
+  storeId: number;
+};
+
+/** Everything the creation takes besides the key: the choices, never an amount. */
+export type OrderCreateBody = CheckoutChoiceBody & {
+  payType: PayModeValue;
+  /** only while the balance pays and the pay password is on */
+  pay_pwd?: string;
+  mark: string;
+  real_name: string;
+  phone: string;
+  pinkId: number | string;
+  custom_form: { title: string; label: string; value: string | string[] }[];
+  invoice_id: number | string;
+  is_add_product_order: number;
+};
+
+// ---------------------------------------------------------------------------------------------
 // State codes
 
 /** Tabs of the order list (the list call's `type`), with the "me" page's shortcut texts. */
@@ -351,6 +435,11 @@ export function isPickupOrder(o: Pick<Order, 'shipping_type'>): boolean {
 /** The order's shipping as the checkout and the order-lines component count it. */
 export function checkoutShipping(o: Pick<Order, 'shipping_type'>): number {
   return isPickupOrder(o) ? CHECKOUT_SHIPPING.pickup : CHECKOUT_SHIPPING.delivery;
+}
+
+/** The checkout's choice (0 delivery, 1 pickup) as an order counts it (1, 2). */
+export function orderShipping(choice: number): number {
+  return Number(choice) === CHECKOUT_SHIPPING.pickup ? ORDER_SHIPPING.pickup : ORDER_SHIPPING.delivery;
 }
 
 /** What a friend is asked to pay through a link, and what the asker sees of the same link. */

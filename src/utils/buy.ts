@@ -153,9 +153,9 @@ export function pressSettled(s: SkuState, ok: boolean): void {
   if (ok) s.attr.cartAttr = false;
 }
 
-/** The order confirmation of a buy-now line, or (`fromCart`) of cart lines, their ids joined by ",". */
-export function orderConfirmUrl(cartId: unknown, fromCart = false): string {
-  return buildUrl(ORDER_CONFIRM_PAGE, { new: fromCart ? '0' : '1', cartId: String(cartId ?? '') });
+/** The checkout of cart lines: `new` 1 for a line bought at once, 0 for lines of the cart. */
+export function orderConfirmUrl(cartId: unknown, isNew: 0 | 1 = 1): string {
+  return buildUrl(ORDER_CONFIRM_PAGE, { new: String(isNew), cartId: String(cartId ?? '') });
 }
 
 export function purchasedUrl(id: unknown, attrText: string): string {

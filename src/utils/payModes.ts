@@ -53,3 +53,14 @@ export function payModesForOrder(list: readonly PayMode[], order: Pick<Order, 'y
   if (part && part.gt(0) && !pastCutoff(nowMs)) return [{ ...COMBINED }];
   return [...list];
 }
+
+/**
+ * The checkout's modes, with the same entries: WeChat Pay (only where this app reaches it), Alipay,
+ * the balance (showing what it holds) and a friend's payment, switched by the preview; no combined
+ * payment, whose cut-off has passed.
+ */
+export function checkoutPayModes(switches: Pick<OrderSummary, 'ali_pay_status' | 'pay_weixin_open' | 'yue_pay_status'>, balance: unknown, weixinReachable: boolean): PayMode[] {
+  const all = initialPayModes();
+  const order: PayMode['value'][] = weixinReachable ? ['weixin', 'alipay', 'yue', 'friend'] : ['alipay', 'yue', 'friend'];
+  return applyBalance(applySummary(order.map((v) => all.find((m) => m.value === v)!), switches), balance);
+}

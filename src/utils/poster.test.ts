@@ -35,6 +35,7 @@ const hideLoading = vi.hoisted(() => vi.fn());
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), hideLoading }));
 
 import { PosterCanvas, bargainPosterCanvas, userPosterCanvas, wrapText } from './poster';
+import { $util } from './util';
 
 beforeEach(() => {
   canvas.texts.length = 0;
@@ -54,6 +55,13 @@ describe('the share posters', () => {
     expect(canvas.drawn.map((d) => (d as { src: string }).src)).toEqual(['/bg.png', 'data:image/png;base64,AA', 'blob:code']);
     expect(canvas.texts).toEqual(['云雾绿茶', '￥', '19.90', '￥29.00', '长按识别二维码']);
     expect(canvas.sizes).toEqual([[750, 1190]]);
+  });
+
+  it('the helper set draws the same poster, its code fetched on first use', async () => {
+    const done = vi.fn();
+    expect(await $util.PosterCanvas(['/bg', '/p', '/c'], '云雾绿茶', null, '19.9', '29', done)).toBe('blob:poster');
+    expect(done).toHaveBeenCalledWith('blob:poster');
+    expect(canvas.texts[0]).toBe('云雾绿茶');
   });
 
   it('a long title is wrapped on two lines, the second cut with "…"', async () => {

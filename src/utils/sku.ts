@@ -106,6 +106,10 @@ function takeProduct(s: SkuState, detail: LoadedProduct): void {
 /** Takes a loaded product into the state (attributes, SKUs, first SKU), then runs `defaultSelect`. */
 export function loadProduct(s: SkuState, detail: LoadedProduct): void {
   takeProduct(s, detail);
+  // a host that loads one product after another (the cart's re-selection) keeps nothing of the last
+  s.attrText = '';
+  const sel = s.attr.productSelect;
+  for (const k of Object.keys(sel)) delete sel[k];
   defaultSelect(s);
 }
 

@@ -8,7 +8,6 @@ import { useAppStore } from '@/store/app';
 import { failureText, isHandledFailure } from './request';
 import { requireLogin } from './login';
 import { lenientMoney, moneyNumber } from './money';
-import { PosterCanvas, bargainPosterCanvas, userPosterCanvas } from './poster';
 
 // ---------------------------------------------------------------------------------------------
 // Toasts
@@ -300,6 +299,17 @@ export async function uploadImageChange(
   Tips({ title: reply.msg });
   failed?.(reply);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Share posters: drawn by `./poster`, fetched the first time one is drawn so no first screen
+// carries the drawing code.
+
+type Posters = typeof import('./poster');
+const posters = (): Promise<Posters> => import('./poster');
+
+export const PosterCanvas: Posters['PosterCanvas'] = (...a) => posters().then((m) => m.PosterCanvas(...a));
+export const userPosterCanvas: Posters['userPosterCanvas'] = (...a) => posters().then((m) => m.userPosterCanvas(...a));
+export const bargainPosterCanvas: Posters['bargainPosterCanvas'] = (...a) => posters().then((m) => m.bargainPosterCanvas(...a));
 
 // ---------------------------------------------------------------------------------------------
 

@@ -41,6 +41,8 @@ export interface CarryOutContext {
   totalPrice: unknown;
   /** false once the asking screen is gone: nothing more opens or waits */
   alive: () => boolean;
+  /** how the page that carries the payment on opens (a push when absent; the checkout replaces itself) */
+  open?: (url: string) => unknown;
   /** whether the order is paid, for a payer who cannot read the order itself (a friend) */
   isPaid?: () => Promise<boolean>;
 }
@@ -95,11 +97,11 @@ export async function carryOutPayment(reply: PayReply | null | undefined, ctx: C
       const link = text(reply.result.link);
       const payKey = text(reply.result.pay_key);
       if (!link && !payKey) return failed(PAY_TEXT.failed);
-      if (ctx.alive()) void navigateTo(alipayPageUrl(orderId, link, payKey, ctx.totalPrice));
+      if (ctx.alive()) void (ctx.open ?? navigateTo)(alipayPageUrl(orderId, link, payKey, ctx.totalPrice));
       return { kind: 'elsewhere' };
     }
     case 'FRIEND':
-      if (ctx.alive()) void navigateTo(friendPageUrl(orderId));
+      if (ctx.alive()) void (ctx.open ?? navigateTo)(friendPageUrl(orderId));
       return { kind: 'elsewhere' };
     default:
       return failed(PAY_TEXT.failed);

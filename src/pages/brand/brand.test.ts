@@ -1,10 +1,12 @@
 // The brand index and brand detail against the in-process shop.
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { issueToken } from '../../../demo-shop/auth';
 import { addUser } from '../../../demo-shop/state';
 import dynamic from '@/pages/plant_grass/components/dynamic/index.vue';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
+import { clearTestPages, registerPageForTests } from '@/platform/navigation/registry';
 import { useAppStore } from '@/store/app';
 import type { MaterialPost } from '@/types/community';
 import { brandDetailUrl, brandTabOf } from '@/utils/brand';
@@ -118,6 +120,8 @@ describe('brand detail', () => {
   });
 
   it('a product tile opens its product; a tile of a running activity opens the activity page instead', async () => {
+    // where a tap leads is the question here, not the product page's own loading
+    registerPageForTests('/pages/goods_details/index', defineComponent({ setup: () => () => h('div') }));
     await t.open('/pages/brand/detail?id=3&name=x');
     await findAll('brand-product')[2].trigger('click');
     await t.settle();
@@ -127,6 +131,7 @@ describe('brand detail', () => {
     await findAll('brand-product')[1].trigger('click');
     await t.settle();
     expect(top().path).toBe('/pages/activity/goods_seckill_details/index');
+    clearTestPages();
   });
 
   it('opened with type "3" shows the posts first, with products, topics and posts asked for at once', async () => {

@@ -29,6 +29,16 @@ async function openHeld(): Promise<() => void> {
   return release;
 }
 
+// The held reply travels through the in-process shop's socket, on real time even while setTimeout is
+// faked: wait for the venue's mask (or give up after a generous while on a busy machine).
+async function untilMasked(): Promise<void> {
+  const start = Date.now();
+  while (!isLoadingShown() && Date.now() - start < 10_000) {
+    await flushPromises();
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
 const page = () => t.wrapper().find(`section.t-page[data-page="${MIX}"]`);
 const top = () => nav.getCurrentPages().at(-1)!;
 const slotBlocks = () => page().findAll('[data-testid="slot-block"]');
@@ -82,11 +92,7 @@ describe('the mixed venue', () => {
     const release = await openHeld();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     release();
-    // the held reply travels through the in-process shop's socket: a busy machine needs more than a few microtasks
-    for (let i = 0; i < 200 && !isLoadingShown(); i++) {
-      await flushPromises();
-      await new Promise((r) => setImmediate(r));
-    }
+    await untilMasked();
     expect(isLoadingShown()).toBe(true);
     expect(document.querySelector('.van-toast--loading')).not.toBeNull();
     vi.useRealTimers();
@@ -101,7 +107,7 @@ describe('the mixed venue', () => {
     const release = await openHeld();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     release();
-    for (let i = 0; i < 5; i++) await flushPromises();
+    await untilMasked();
     vi.advanceTimersByTime(999);
     expect(isLoadingShown()).toBe(true);
     vi.advanceTimersByTime(1);

@@ -78,6 +78,23 @@ afterEach(() => {
 });
 
 describe('page host', () => {
+  it('a page whose code has arrived before is mounted at once when it opens again', async () => {
+    // the code comes the first time only; a frame that asked for it again would wait for ever
+    let calls = 0;
+    registerPageForTests('/pages/goods_list/index', () => (++calls === 1 ? Promise.resolve({ default: testPage('list') }) : new Promise<never>(() => {})));
+    await navigateTo('/pages/goods_list/index');
+    await settle();
+    await navigateBack(1);
+    await settle();
+    log.length = 0;
+    void navigateTo('/pages/goods_list/index?cid=2');
+    await flushPromises();
+    await flushPromises();
+    expect(layer('list').exists()).toBe(true);
+    expect(log).toEqual(['home hide', 'list load {"cid":"2"}', 'list show']);
+    expect(calls).toBe(1);
+  });
+
   it('a covered page keeps its typed input and scroll position, and is hidden then shown', async () => {
     await navigateTo('/pages/goods_list/index?cid=2');
     await settle();

@@ -21,7 +21,7 @@ export function cartTotal(lines: readonly CartLine[]): string {
 
 /** The order confirmation of these lines (their add-ons follow them there). */
 export function checkoutUrl(lines: readonly CartLine[]): string {
-  return orderConfirmUrl(lines.map((l) => l.id).join(','), true);
+  return orderConfirmUrl(lines.map((l) => l.id).join(','), 0);
 }
 
 /** Units of each product in the cart, for the rows' counts; add-on lines are not the product's own. */

@@ -21,7 +21,7 @@ const PNG = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 
 const NOT_A_PICTURE = () => new File(['hello'], 'note.png', { type: 'image/png' });
 
 const find = (id: string) => sp.wrapper().find(`[data-testid="${id}"]`);
-const pictures = () => sp.wrapper().findAll('[data-testid="proof-item"]');
+const pictures = () => sp.wrapper().findAll('[data-testid="picture-item"]');
 
 async function openForm(state = 'shipped') {
   const user = signIn(sp);
@@ -33,7 +33,7 @@ async function openForm(state = 'shipped') {
 
 async function addPicture(file: File | null) {
   io.picked.push(file);
-  await find('proof-add').trigger('click');
+  await find('picture-add').trigger('click');
   await sp.settle();
 }
 
@@ -42,10 +42,10 @@ describe('proof pictures', () => {
     await openForm();
     for (let i = 0; i < 3; i++) await addPicture(PNG());
     expect(pictures()).toHaveLength(3);
-    expect(find('proof-add').exists()).toBe(false);
-    await pictures()[1].find('[data-testid="proof-delete"]').trigger('click');
+    expect(find('picture-add').exists()).toBe(false);
+    await pictures()[1].find('[data-testid="picture-delete"]').trigger('click');
     expect(pictures()).toHaveLength(2);
-    expect(find('proof-add').exists()).toBe(true);
+    expect(find('picture-add').exists()).toBe(true);
     await addPicture(NOT_A_PICTURE());
     expect(pictures()).toHaveLength(2);
     expect(toastText()).not.toBe('');
