@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth';
+import { allProductIds } from '../fixtures/catalogue';
 import { addUser } from '../state';
 import { startShop, type Running } from '../testing';
 
@@ -91,7 +92,7 @@ describe('products', () => {
   const rows = async (q: string, t?: string) => (await s.call<Card[]>(`/api/products?${q}`, { token: t })).data ?? [];
 
   it.each([
-    ['no filter: the whole catalogue, hot list included', 'limit=100', (r: Card[]) => r.length === 58],
+    ['no filter: the whole catalogue, hot list included', 'limit=100', (r: Card[]) => r.length === allProductIds().length && r.length > 50],
     ['sid like cid, a top category holding its children', 'sid=4&limit=100', (r: Card[]) => r.length === 9 && r.every((p) => String(p.cate_id).startsWith('4'))],
     ['a keyword, any case, anywhere in the name', 'keyword=pro&limit=100', (r: Card[]) => r.length > 0 && r.every((p) => /pro/i.test(p.store_name))],
     ['a keyword nothing holds', 'keyword=zzz', (r: Card[]) => r.length === 0],

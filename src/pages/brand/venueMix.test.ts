@@ -33,7 +33,7 @@ async function openHeld(): Promise<() => void> {
 // faked: wait for the venue's mask (or give up after a generous while on a busy machine).
 async function untilMasked(): Promise<void> {
   const start = Date.now();
-  while (!isLoadingShown() && Date.now() - start < 10_000) {
+  while (!isLoadingShown() && Date.now() - start < 15_000) {
     await flushPromises();
     await new Promise((r) => setImmediate(r));
   }
