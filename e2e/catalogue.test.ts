@@ -165,7 +165,8 @@ test('category style 3 logged in: a single-SKU add and a multi-SKU add through t
 
   await footer.getByTestId('cate-submit').click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/users/order_confirm/index');
-  const url = new URL(page.url().replace('#', ''));
-  expect(url.searchParams.get('new')).toBe('0');
-  expect(url.searchParams.get('cartId')).toMatch(/^\d+$/);
+  // the address bar follows the stack once the push has settled
+  const query = () => new URL(page.url().replace('#', '')).searchParams;
+  await expect.poll(() => query().get('new')).toBe('0');
+  expect(query().get('cartId')).toMatch(/^\d+$/);
 });
