@@ -78,6 +78,22 @@ describe('the add and buy presses', () => {
     expect(api.navigateTo).toHaveBeenCalledWith('/pages/users/order_confirm/index?new=1&cartId=c9');
   });
 
+  it.each([
+    ['no data', null],
+    ['no line id', {}],
+    ['an empty line id', { cartId: '' }],
+  ])('buy now with a reply of %s opens no checkout and says it failed', async (_, data) => {
+    api.postCartAdd.mockResolvedValue({ status: 200, msg: '', data });
+    const { state, buy } = mount();
+    state.isOpen = true;
+    state.attr.cartAttr = true;
+    buy.goBuy();
+    await flushPromises();
+    expect(api.navigateTo).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['添加失败，请重试']);
+    expect([state.isOpen, buy.posting.value]).toEqual([false, false]);
+  });
+
   it('a refusal shows its message and clears the press mark, so the next press opens the sheet again', async () => {
     api.postCartAdd.mockRejectedValue('该商品库存不足');
     const { state, buy, onAdded } = mount();

@@ -5,6 +5,7 @@ import { postCartAdd } from '@/api/productCatalogApi';
 import { globalData } from '@/app/launch';
 import { navigateTo } from '@/platform/navigation';
 import type { ProductStoreInfo } from '@/types/product';
+import { postLine } from '@/utils/cartRoad';
 import { footerButtons, goAddStep, goBuyStep, orderConfirmUrl, pressSettled, pressStep, type PressAim } from '@/utils/buy';
 import { requireLogin } from '@/utils/login';
 import type { SkuState } from '@/utils/sku';
@@ -53,9 +54,11 @@ export function useProductBuy(c: ProductBuyContext) {
       return;
     }
     posting.value = true;
-    let cartId: unknown;
+    let cartId = '';
     try {
-      cartId = (await postCartAdd(out.body)).data?.cartId;
+      // a checkout needs the line the shop made: a reply without its id is a failure
+      if (aim === 'buy') cartId = await postLine(postCartAdd, out.body);
+      else await postCartAdd(out.body);
     } catch (e) {
       posting.value = false;
       pressSettled(c.state, false);
