@@ -28,5 +28,4 @@ describe('loadPicture', () => {
     await expect(loading).rejects.toThrow();
     expect(signal?.aborted).toBe(true);
   });
-
 });
