@@ -147,6 +147,27 @@ describe('the add and buy presses', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('a line added after the page closed still reaches the app-wide cart count, without a toast', async () => {
+    const reply = deferred<unknown>();
+    api.postCartAdd.mockReturnValue(reply.promise);
+    api.getCartCounts.mockResolvedValue({ status: 200, msg: '', data: { count: 3 } });
+    const state = reactive(emptySkuState()) as SkuState;
+    const d = detail([attr('规格', ['500g'])], [sku('500g', 8)]);
+    loadProduct(state, d);
+    state.isOpen = true;
+    // the page's own wiring: the add refreshes the page's cart count
+    const scope = effectScope();
+    scope.run(() => {
+      const cart = useCartCount();
+      return useProductBuy({ state, product: d.storeInfo, isOutTime: false, onAdded: () => void cart.refresh({ bounce: true }) });
+    })!.joinCart();
+    scope.stop();
+    reply.resolve({ status: 200, msg: '', data: { cartId: 5 } });
+    await flushPromises();
+    expect(toasts()).toEqual([]);
+    expect(useIndexDataStore().cartNum).toBe('3');
+  });
+
   it('a guest goes to the login page from add, buy and the add-on row', async () => {
     useAppStore().LOGOUT();
     const { state, buy } = mount(undefined, { add_info: [{ product_id: 1 } as never] });

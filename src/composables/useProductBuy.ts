@@ -21,7 +21,7 @@ export interface ProductBuyContext {
   isPresaleLog?: MaybeRefOrGetter<unknown>;
   /** before add, buy and the add-on row: close the header menu */
   closeMenu?: () => void;
-  /** once "添加购物车成功" is shown: refresh the cart count with the icon's bounce */
+  /** once "添加购物车成功" is shown (or the line was made after the page closed): refresh the cart count */
   onAdded?: () => void;
 }
 
@@ -67,8 +67,12 @@ export function useProductBuy(c: ProductBuyContext) {
     }
     posting.value = false;
     pressSettled(c.state, true);
-    // the user has left the page meanwhile: the line is made, but nothing opens over where they are now
-    if (!alive) return;
+    // the user has left the page meanwhile: the line is made, but nothing opens over where they are
+    // now; the app-wide cart count still takes the new line
+    if (!alive) {
+      if (aim === 'cart') c.onAdded?.();
+      return;
+    }
     if (aim === 'buy') void navigateTo(orderConfirmUrl(cartId));
     else Tips({ title: '添加购物车成功', success: () => c.onAdded?.() });
   }
