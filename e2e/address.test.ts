@@ -181,6 +181,19 @@ test.describe('the clipboard', () => {
     await expect(editor(page).getByTestId('detail')).toHaveValue('漕溪北路88号');
   });
 
+  test('a back closes the offer only: the editor stays, and its text is dropped', async ({ page, context, baseURL }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL).origin });
+    await openList(page);
+    await page.evaluate((t) => navigator.clipboard.writeText(t), TEXT);
+    await openEditor(page);
+    const pop = page.getByTestId('copy-pop');
+    await expect(pop).toBeVisible();
+    await page.goBack();
+    await expect(pop).toBeHidden();
+    await expect(topPage(page)).toHaveAttribute('data-page', EDITOR);
+    await expect(editor(page).getByTestId('real-name')).toHaveValue('');
+  });
+
   test('without reading allowed, nothing is asked and nothing offered', async ({ page, context, baseURL }) => {
     await context.grantPermissions(['clipboard-write'], { origin: new URL(baseURL).origin });
     await openList(page);
