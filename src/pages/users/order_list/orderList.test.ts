@@ -67,4 +67,16 @@ describe('paging', () => {
     expect(sp.wrapper().find('[aria-selected="true"]').text()).toContain('待收货');
     expect(sp.wrapper().find('[data-testid="empty-page"]').text()).toBe('暂无订单信息');
   });
+
+  it('a first page that fails is said on the page with "重新加载", which asks again and shows the rows', async () => {
+    ordersOf(signIn(sp), 'unpaid');
+    const lift = sp.refuse((s) => s.path === '/api/order/list', '网络开小差了');
+    await sp.open(PAGE);
+    expect(sp.wrapper().find('[data-testid="empty-page"]').text()).toContain('网络开小差了');
+    lift();
+    await sp.wrapper().find('[data-testid="list-retry"]').trigger('click');
+    await sp.settle();
+    expect(rows()).toHaveLength(1);
+    expect(sp.wrapper().find('[data-testid="empty-page"]').exists()).toBe(false);
+  });
 });
