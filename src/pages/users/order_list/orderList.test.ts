@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { describe, expect, it } from 'vitest';
 import { useShopPage } from '@/pages/brand/shopPage.fixture';
-import { ordersOf, signIn } from '../orderPages.fixture';
+import { ordersOf, signIn, toastText } from '../orderPages.fixture';
 
 const sp = useShopPage();
 const PAGE = '/pages/users/order_list/index';
@@ -78,5 +78,21 @@ describe('paging', () => {
     await sp.settle();
     expect(rows()).toHaveLength(1);
     expect(sp.wrapper().find('[data-testid="empty-page"]').exists()).toBe(false);
+  });
+
+  it('a second tap on "取消订单" while its success is told asks the shop nothing more; the row then leaves', async () => {
+    const [o] = ordersOf(signIn(sp), 'unpaid');
+    await sp.open(PAGE);
+    const cancel = () => sp.wrapper().find(`[data-order="${o.order_id}"] [data-testid="order-cancel"]`);
+    await cancel().trigger('click');
+    await sp.settle();
+    expect(toastText()).toBe('取消订单成功');
+    await cancel().trigger('click');
+    await sp.settle();
+    expect(sp.sentTo('/api/order/cancel')).toHaveLength(1);
+    expect(toastText()).toBe('取消订单成功');
+    await new Promise((r) => setTimeout(r, 1600));
+    await sp.settle();
+    expect(rows()).toHaveLength(0);
   });
 });
