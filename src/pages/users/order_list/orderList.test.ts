@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { describe, expect, it } from 'vitest';
 import { useShopPage } from '@/pages/brand/shopPage.fixture';
-import { ordersOf, signIn, toastText } from '../orderPages.fixture';
+import { ordersOf, pressDialog, signIn, toastText } from '../orderPages.fixture';
 
 const sp = useShopPage();
 const PAGE = '/pages/users/order_list/index';
@@ -94,5 +94,21 @@ describe('paging', () => {
     await new Promise((r) => setTimeout(r, 1600));
     await sp.settle();
     expect(rows()).toHaveLength(0);
+  });
+
+  it('received and completed orders stay in reach under "待评价" and "已完成", where a completed one is deleted', async () => {
+    const [received, completed] = ordersOf(signIn(sp), 'received', 'completed');
+    await sp.open(PAGE);
+    const tab = (name: string) => sp.wrapper().findAll('[data-testid="list-tab"]').find((t) => t.text().startsWith(name))!;
+    await tab('待评价').trigger('click');
+    await sp.settle();
+    expect(rows().map((r) => r.attributes('data-order'))).toEqual([received.order_id]);
+    await tab('已完成').trigger('click');
+    await sp.settle();
+    expect(rows().map((r) => r.attributes('data-order'))).toEqual([completed.order_id]);
+    await rows()[0].find('[data-testid="order-del"]').trigger('click');
+    await pressDialog(sp, 'confirm');
+    expect(rows()).toHaveLength(0);
+    expect(sp.sentTo('/api/order/list').map((s) => s.query.type)).toEqual(['0', '3', '4']);
   });
 });
