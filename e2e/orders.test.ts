@@ -168,6 +168,24 @@ test('a paid pickup order shows its store, its write-off code and the code drawn
   await expect(topPage(page).getByTestId('od-consignee')).toHaveCount(0);
 });
 
+test('a received order is reviewed line by line from its details, and then reads "已完成"', async ({ page }) => {
+  const { orders } = await shopper(page, ['received']);
+  await page.goto(`./#${DETAILS}?order_id=${orders[0].order_id}`);
+  await expect(topPage(page).getByTestId('od-state')).toHaveText('待评价');
+  const reviews = topPage(page).getByTestId('line-review');
+  await expect(reviews).toHaveCount(2);
+  for (const text of ['很甜，个头也大', '柔软亲肤']) {
+    await topPage(page).getByTestId('line-review').first().click();
+    await onPage(page, '/pages/users/goods_comment_con/index');
+    await topPage(page).getByTestId('comment-text').fill(text);
+    await topPage(page).getByTestId('comment-submit').click();
+    await expect(toast(page, '评价成功')).toBeVisible();
+    await onPage(page, DETAILS);
+  }
+  await expect(topPage(page).getByTestId('od-state')).toHaveText('已完成');
+  await expect(topPage(page).getByTestId('line-review')).toHaveCount(0);
+});
+
 test.describe('refunds', () => {
   test('from a shipped order: two of two units chosen, one of them asked back with a reason, a remark and a picture; the list shows it and the order reads "申请退款中"', async ({ page }) => {
     const { token, orders } = await shopper(page, ['shipped']);

@@ -97,11 +97,18 @@ export function subOrderState(statusType: unknown): string {
   return '';
 }
 
+/** "去评价" on a line of an order awaiting its review, until the line has one; only where the host asks (the buyer's own order). */
+export function canReview(line: CartLine, reviewable: unknown, statusType: unknown): boolean {
+  return isSet(reviewable) && statusType === ORDER_STATE.received && numOf(line.is_reply) !== 1 && typeof line.unique === 'string' && line.unique !== '';
+}
+
 export const PRODUCT_PAGE = '/pages/goods_details/index';
 export const REFUND_LINES_PAGE = '/pages/users/goods_return_list/index';
 export const LOGISTICS_PAGE = '/pages/users/goods_logistics/index';
+export const REVIEW_PAGE = '/pages/users/goods_comment_con/index';
 
 export const productUrl = (productId: unknown) => buildUrl(PRODUCT_PAGE, { id: String(productId ?? '') });
 export const refundUrl = (oid: unknown, orderId: unknown) => buildUrl(REFUND_LINES_PAGE, { id: String(oid ?? ''), orderId: String(orderId ?? '') });
 export const logisticsUrl = (orderId: unknown) => buildUrl(LOGISTICS_PAGE, { orderId: String(orderId ?? '') });
 export const lineLogisticsUrl = (lineId: unknown) => buildUrl(LOGISTICS_PAGE, { productId: String(lineId ?? '') });
+export const reviewUrl = (line: CartLine, orderId: unknown) => buildUrl(REVIEW_PAGE, { unique: String(line.unique ?? ''), orderId: String(orderId ?? '') });
