@@ -214,6 +214,13 @@ export function isValidLine(lines: readonly CartLine[], l: CartLine): boolean {
   return s.valid && s.attrStatus;
 }
 
+/** Units of one product in the cart (all its SKUs), as a product list shows them beside the product. */
+export function cartUnits(user: UserRecord, productId: number): number {
+  return cartLines(user)
+    .filter((l) => l.new === 0 && l.is_add_product === 0 && l.product_id === productId)
+    .reduce((n, l) => n + l.cart_num, 0);
+}
+
 /** Units in the cart: valid main and plain lines; add-on lines follow their main line, buy-now lines never count. */
 export function cartCount(user: UserRecord): number {
   const lines = cartLines(user);

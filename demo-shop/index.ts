@@ -18,6 +18,8 @@ export type { DemoShop } from './types';
 export interface DemoShopOptions {
   /** Adds the "/api/__test/..." routes the browser tests use. */
   testMode: boolean;
+  /** Adds the bench's fixtures (a category of a thousand products). */
+  benchMode?: boolean;
   /** Extra routes on top of the shop's own (unit tests of the machinery). */
   register?: (r: Router) => void;
 }
@@ -33,6 +35,7 @@ export function createDemoShop(opts: DemoShopOptions): DemoShop {
   const shop: DemoShop = {
     state,
     testMode: opts.testMode,
+    benchMode: opts.benchMode === true,
     reset() {
       Object.assign(state, seeded(createState()));
     },

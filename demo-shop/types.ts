@@ -58,6 +58,8 @@ export interface DemoShop {
   /** Back to the seed, in place: `state` stays the same object. */
   reset(): void;
   testMode: boolean;
+  /** the bench's own fixtures are on (`DEMO_SHOP_BENCH=1`) */
+  benchMode: boolean;
 }
 
 export interface Envelope<T = unknown> {

@@ -1,11 +1,19 @@
 // Every browser test runs against the preview server of the global setup, and fails on any page error.
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 
-export const test = base.extend<{ pageErrors: string[]; baseURL: string }>({
+export const test = base.extend<{ pageErrors: string[]; baseURL: string; localOnly: void }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173/');
   },
+  // tests reach only the local shop: an outside address (a web-view page, a link) is not fetched
+  localOnly: [
+    async ({ context }, use) => {
+      await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) => route.abort('blockedbyclient'));
+      await use();
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -18,6 +18,8 @@ export async function start(page: Page, o: Start = {}): Promise<void> {
   if (o.token) storage.LOGIN_STATUS_TOKEN = { token: o.token, expires_time: Math.floor(Date.now() / 1000) + 3600 };
   if (o.nickname) storage.USER_INFO = { uid: 0, nickname: o.nickname };
   await page.addInitScript((s) => {
+    // only the app itself: a page in the web view's frame may not touch its storage
+    if (window.top !== window) return;
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
   }, storage);
   await page.goto('./');

@@ -116,7 +116,7 @@ test('the mixed venue: a slot tab highlights in every slot section, and a slot t
   const id = await tile.getAttribute('data-id');
   await tile.click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/activity/goods_seckill_details/index');
-  expect(new URL(page.url()).hash).toBe(`#/pages/activity/goods_seckill_details/index?id=${id}`);
+  await expect.poll(() => new URL(page.url()).hash).toBe(`#/pages/activity/goods_seckill_details/index?id=${id}`);
 });
 
 test('leaving the mixed venue while its sections are measured leaves no mask over the page below', async ({ page }) => {

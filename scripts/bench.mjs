@@ -5,8 +5,10 @@
 // the layout shift of the first screen, time from a product tap to the next page's first frame,
 // and long tasks during the first load; then the product page: its skeleton's first frame, the
 // product laid out under it, the skeleton's end after the detail reply, and the JavaScript it
-// loads up to an open SKU sheet; then the cart tab (scripts/benchCart.mjs). Medians of several
-// runs; writes bench/results.json and fails when a budget is missed. Not part of `npm test`.
+// loads up to an open SKU sheet; then the cart tab (scripts/benchCart.mjs); then long tasks while a
+// list of a thousand products is scrolled from top to bottom, and the time from a search reply to
+// the frame showing its first result. Medians of several runs; writes bench/results.json and fails
+// when a budget is missed. Not part of `npm test`.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -30,7 +32,11 @@ const BUDGET = {
   productLaidOutMs: 500,
   skeletonAfterReplyMs: 1100,
   productJsGzipKB: 60,
+  scrollTaskMs: 50,
+  searchFrameMs: 300,
 };
+// the shop's category of a thousand products, there only when the bench starts the shop
+const LONG_LIST = '/pages/goods_list/index?sid=9000&title=%E5%8E%8B%E6%B5%8B';
 
 function executablePath() {
   return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -110,13 +116,19 @@ function probe() {
   }, true);
 }
 
-async function once(browser, base) {
+/** A phone page with the CPU slowed and the privacy notice agreed; `scripts` run before the app. */
+async function phonePage(browser, ...scripts) {
   const context = await phoneContext(browser);
   await context.addInitScript(() => localStorage.setItem('privacy_agreed', '1'));
-  await context.addInitScript(probe);
+  for (const script of scripts) await context.addInitScript(script);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function once(browser, base) {
+  const { context, page } = await phonePage(browser, probe);
 
   await page.goto(base, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__bench.firstBlocks > 0 && window.__bench.bannerDecoded > 0, null, { timeout: 60_000 });
@@ -250,8 +262,71 @@ async function once(browser, base) {
   };
 }
 
+// The long list scrolled from top to bottom with the wheel, a fling at a time, the next pages
+// coming as the bottom is reached; long tasks are counted from the first scroll to the last row.
+async function longListScroll(browser, base) {
+  const { context, page } = await phonePage(browser, () => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(`${base}#${LONG_LIST}`);
+  const cards = page.locator('section.t-page:visible [data-testid="list-items"] [data-testid="product-card"]');
+  await cards.first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const from = await page.evaluate(() => performance.now());
+  await page.mouse.move(187, 500);
+  // the end is looked for now and then, with one plain query: a locator's own work in the page
+  // would count as the page's
+  const atEnd = () =>
+    page.evaluate(() => {
+      const end = document.querySelector('section.t-page:not([style*="display: none"]) [data-testid="list-loaded"]');
+      return !!end && end.getBoundingClientRect().top < innerHeight;
+    });
+  const deadline = Date.now() + 240_000;
+  for (let step = 1; Date.now() < deadline; step++) {
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(60);
+    if (step % 10 === 0 && (await atEnd())) break;
+  }
+  const tasks = await page.evaluate((t) => window.__longTasks.filter((e) => e.start >= t), from);
+  const rows = await cards.count();
+  await context.close();
+  if (rows !== 1000) throw new Error(`the long list ended after ${rows} rows`);
+  return { scrollLongTasks: tasks.length, scrollLongestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
+}
+
+// A keyword typed on the search page: from the end of the shop's reply to the frame that first
+// shows a result.
+async function searchToFirstResult(browser, base) {
+  const { context, page } = await phonePage(browser, () => {
+    window.__shown = 0;
+    new MutationObserver(() => {
+      if (!window.__shown && document.querySelector('[data-testid="search-results"] [data-testid="product-card"]')) {
+        window.__shown = -1;
+        requestAnimationFrame(() => (window.__shown = performance.now()));
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto(`${base}#/pages/goods_search/index`);
+  const field = page.locator('[data-testid="search-input"]');
+  await field.waitFor();
+  await page.locator('[data-testid="hot-chip"]').first().waitFor();
+  await field.pressSequentially('手机', { delay: 80 });
+  await field.press('Enter');
+  await page.waitForFunction(() => window.__shown > 0, null, { timeout: 30_000 });
+  const ms = await page.evaluate(() => {
+    const reply = performance.getEntriesByType('resource').filter((e) => /\/api\/products\?/.test(e.name) && /keyword=/.test(e.name)).at(-1);
+    return window.__shown - reply.responseEnd;
+  });
+  await context.close();
+  return { searchReplyToFrameMs: ms };
+}
+
 async function main() {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+  process.env.DEMO_SHOP_BENCH = '1';
   // the cart's runs make their own users and carts through the test routes
   process.env.DEMO_SHOP_TEST = '1';
   console.log('bench: building…');
@@ -263,7 +338,12 @@ async function main() {
   const runs = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      runs.push({ ...(await once(browser, base)), ...(await cartRun(browser, base, CPU_SLOWDOWN)) });
+      runs.push({
+        ...(await once(browser, base)),
+        ...(await cartRun(browser, base, CPU_SLOWDOWN)),
+        ...(await longListScroll(browser, base)),
+        ...(await searchToFirstResult(browser, base)),
+      });
       console.log(`bench: run ${i + 1}/${RUNS} done`);
     }
   } finally {
@@ -287,6 +367,9 @@ async function main() {
     ['product page JavaScript up to the SKU sheet (gzip)', kb(med.productJsGzip), 'KB', BUDGET.productJsGzipKB],
     ['cart tab tap → its lines drawn (100 in the cart)', Math.round(med.cartTabToLinesMs), 'ms', CART_BUDGET.tabToLinesMs],
     ['longest task of a cart count change', Math.round(med.cartCountLongestTaskMs), 'ms', CART_BUDGET.countLongestTaskMs],
+    // a long task is one over 50 ms: scrolling must leave none
+    ['longest task while the long list scrolls', Math.round(med.scrollLongestTaskMs), 'ms', BUDGET.scrollTaskMs],
+    ['search reply → first result drawn', Math.round(med.searchReplyToFrameMs), 'ms', BUDGET.searchFrameMs],
   ].map(([name, value, unit, budget]) => ({ name, value, unit, budget, ok: value <= budget }));
 
   const rows = [
@@ -305,6 +388,8 @@ async function main() {
     ['long tasks (>50 ms) in the first load', `${med.longTasks}`, `longest ${Math.round(med.longestTaskMs)} ms`],
     ['cart tab tap → first screen of lines', `${Math.round(med.cartTabToLinesMs)} ms`, `all 100 after ${Math.round(med.cartTabToAllLinesMs)} ms`],
     ['long tasks of a cart count change', `${med.cartCountLongTasks}`, `longest ${Math.round(med.cartCountLongestTaskMs)} ms`],
+    ['long tasks scrolling 1000 products', `${med.scrollLongTasks}`, `longest ${Math.round(med.scrollLongestTaskMs)} ms`],
+    ['search reply → first result drawn', `${Math.round(med.searchReplyToFrameMs)} ms`, ''],
   ];
   console.log(`\nmedian of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, 375 x 812\n`);
   const w0 = Math.max(...rows.map((r) => r[0].length));

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth';
+import { allProductIds } from '../fixtures/catalogue';
 import { addUser } from '../state';
 import { startShop, type Running } from '../testing';
 
@@ -87,8 +88,52 @@ describe('products', () => {
     expect(await ids(q)).toHaveLength(count);
   });
 
-  it('refuses a list without category or promotion', async () => {
-    expect(await s.call('/api/products?page=1')).toEqual({ status: 400, msg: '参数错误' });
+  type Card = { id: number; store_name: string; price: string; sales: number; cart_num: number; cate_id: number };
+  const rows = async (q: string, t?: string) => (await s.call<Card[]>(`/api/products?${q}`, { token: t })).data ?? [];
+
+  it.each([
+    ['no filter: the whole catalogue, hot list included', 'limit=100', (r: Card[]) => r.length === allProductIds().length && r.length > 50],
+    ['sid like cid, a top category holding its children', 'sid=4&limit=100', (r: Card[]) => r.length === 9 && r.every((p) => String(p.cate_id).startsWith('4'))],
+    ['a keyword, any case, anywhere in the name', 'keyword=pro&limit=100', (r: Card[]) => r.length > 0 && r.every((p) => /pro/i.test(p.store_name))],
+    ['a keyword nothing holds', 'keyword=zzz', (r: Card[]) => r.length === 0],
+    ['a keyword within a category', 'sid=1&keyword=耳机&limit=100', (r: Card[]) => r.map((p) => p.id).join() === '4,5,6'],
+    ['ids, in catalogue order', 'ids=102,5,3,999', (r: Card[]) => r.map((p) => p.id).join() === '3,5,102'],
+  ])('lists %s', async (_n, q, check) => {
+    expect(check(await rows(q))).toBe(true);
+  });
+
+  it('sorts by price and by sales both ways, and filters new products', async () => {
+    const price = (r: Card[]) => r.map((p) => Number(p.price));
+    const asc = price(await rows('sort=price_asc&limit=100'));
+    expect(asc).toEqual([...asc].sort((a, b) => a - b));
+    expect(price(await rows('sort=price_desc&limit=100'))).toEqual([...asc].reverse());
+    const sales = (await rows('sid=1&sort=sales_desc&limit=100')).map((p) => p.sales);
+    expect(sales).toEqual([...sales].sort((a, b) => b - a));
+    expect((await rows('sid=1&sort=sales_asc&limit=100')).map((p) => p.sales)).toEqual([...sales].reverse());
+    expect((await rows('is_new=1&limit=100')).map((p) => p.id)).toEqual([5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 106]);
+  });
+
+  it.each(['sort=cheap', 'is_new=2', 'sid=abc', 'sid=1&cid=2', 'ids=1,,2', 'ids=1;2', 'page=0', 'limit=1000', `keyword=${'长'.repeat(51)}`])(
+    'refuses %s with 参数错误',
+    async (q) => {
+      expect(await s.call(`/api/products?${q}`)).toEqual({ status: 400, msg: '参数错误' });
+    },
+  );
+
+  it("carries the caller's units in the cart, all SKUs of a product together, and none for a guest", async () => {
+    const me = token();
+    const body = (uniqueId: string, cartNum: number) => ({ productId: 12, cartNum, uniqueId, new: 0 });
+    const detail = (await s.call<{ productValue: Record<string, { unique: string }> }>('/api/product/12')).data!;
+    const unique = Object.values(detail.productValue)[0].unique;
+    expect((await s.call('/api/cart/add', { body: body(unique, 2), token: me })).status).toBe(200);
+    const multi = (await s.call<{ productValue: Record<string, { unique: string }> }>('/api/product/6')).data!;
+    for (const v of Object.values(multi.productValue)) {
+      expect((await s.call('/api/cart/add', { body: { productId: 6, cartNum: 1, uniqueId: v.unique, new: 0 }, token: me })).status).toBe(200);
+    }
+    const num = (r: Card[], id: number) => r.find((p) => p.id === id)!.cart_num;
+    const mine = await rows('sid=1&limit=100', me);
+    expect([num(mine, 12), num(mine, 6), num(mine, 1)]).toEqual([2, 2, 0]);
+    expect(num(await rows('sid=1&limit=100'), 12)).toBe(0);
   });
 
   it('marks activity products with a text type, and carries the seckill slot end', async () => {

@@ -1,7 +1,9 @@
 import { nowSeconds, userFromRequest } from '../auth';
 import { homeCoupons, sheetCoupons, takeCoupon } from '../coupons';
 import { fail, MSG, ok } from '../envelope';
-import { buildDecoration, CATEGORY_TREE, homeInfo, productsByCategory, productsByPromotion } from '../fixtures/home';
+import { buildDecoration, CATEGORY_TREE, homeInfo, productsByPromotion } from '../fixtures/home';
+import { cartUnits } from '../cart';
+import { listProducts, parseProductQuery } from '../productList';
 import { int } from '../query';
 import type { Router } from '../router';
 import type { Context } from '../types';
@@ -14,13 +16,13 @@ export function register(r: Router): void {
   r.get('/home/info', (ctx) => ok(homeInfo(nowSeconds(), homeCoupons(viewer(ctx)))));
   r.get('/category', () => ok(structuredClone(CATEGORY_TREE)));
 
-  // products of a category (`cid`, paged) or of a promotion (`type`, the first `limit`)
-  r.get('/products', ({ query }) => {
-    const limit = int(query.limit, 10);
-    if (query.type !== undefined) return ok(productsByPromotion(int(query.type, 0, 0, 9), limit, nowSeconds()));
-    const cid = int(query.cid, 0, 1, 1e6);
-    if (!cid) return fail(MSG.badParams);
-    return ok(productsByCategory(cid, int(query.page, 1, 1, 1e4), limit, nowSeconds()));
+  // a promotion's first `limit` products (`type`), or a list page: category, ids, keyword, sort, new
+  r.get('/products', (ctx) => {
+    const { query } = ctx;
+    if (query.type !== undefined) return ok(productsByPromotion(int(query.type, 0, 0, 9), int(query.limit, 10), nowSeconds()));
+    const user = viewer(ctx);
+    const cartNum = user && ((id: number) => cartUnits(user, id));
+    return ok(listProducts(parseProductQuery(query), { now: nowSeconds(), cartNum, bench: ctx.shop.benchMode }));
   });
 
   // a product's coupons: the counts of the three kinds and the coupons of the kind asked for

@@ -15,6 +15,9 @@ const LOGO = picture('routine/logo', { w: 240, h: 240, bg: '#e93323', label: 'Te
 // The floating home button of inner pages, folded and unfolded.
 picture('routine/images/open.gif', { w: 86, h: 86, bg: '#e93323', label: '导航' });
 picture('routine/images/close.gif', { w: 86, h: 86, bg: '#666666', label: '收起' });
+// The empty states of the product list and the search page.
+picture('routine/images/noShopper.png', { w: 414, h: 305, bg: '#f5f5f5', fg: '#999999', label: '暂无商品' });
+picture('routine/images/noSearch.png', { w: 414, h: 305, bg: '#f5f5f5', fg: '#999999', label: '暂无搜索结果' });
 
 const VERSION = {
   version: '1.0.28',

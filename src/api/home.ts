@@ -1,6 +1,7 @@
 // The home tab's server operations: the decoration, the home info around it, the product rows the
 // decoration fetches on demand and taking a coupon.
 import request from '@/utils/request';
+import { getProductList } from './catalogue';
 import { receiveCoupon } from './generalApi';
 import type { DiyBlockConfig } from '@/types/diy';
 import type { ProductCard } from '@/types/product';
@@ -58,7 +59,7 @@ export type PromotionQuery = { type: number | string; limit: number };
 
 export const getDiy = () => request.get<HomeDecoration>('home/decoration', undefined, open);
 export const getIndexInfo = () => request.get<HomeInfo>('home/info', undefined, open);
-export const getCategoryProducts = (q: CategoryProductsQuery) => request.get<ProductCard[]>('products', q, open);
+export const getCategoryProducts = (q: CategoryProductsQuery) => getProductList(q);
 export const getPromotionProducts = (q: PromotionQuery) => request.get<ProductCard[]>('products', { ...q, page: 1 }, open);
 export { receiveCoupon };
 

@@ -3,6 +3,8 @@
 // lines do not compile while a member's reply is `any`.
 import { describe, expectTypeOf, it } from 'vitest';
 import type { ReplyEnvelope } from '@/utils/request';
+import { catalogueApi } from './catalogue';
+import { contentApi } from './content';
 import { generalApi } from './generalApi';
 import { homeApi } from './home';
 import { productCatalogApi } from './productCatalogApi';
@@ -24,6 +26,8 @@ describe('typed replies', () => {
     expectTypeOf<Untyped<typeof homeApi>>().toBeNever();
     expectTypeOf<Untyped<typeof productCatalogApi>>().toBeNever();
     expectTypeOf<Untyped<typeof orderServiceApi>>().toBeNever();
+    expectTypeOf<Untyped<typeof catalogueApi>>().toBeNever();
+    expectTypeOf<Untyped<typeof contentApi>>().toBeNever();
     expectTypeOf<Untyped<typeof venueApi>>().toBeNever();
   });
 

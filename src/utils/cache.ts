@@ -7,6 +7,7 @@ export const cacheKeyNames = Object.freeze({
   LOGIN_STATUS: 'LOGIN_STATUS_TOKEN',
   LOGIN_BACK_URL: 'login_back_url',
   SPREAD: 'spread',
+  SEARCH_HISTORY: 'search_history',
 });
 
 export const USER_INFO = cacheKeyNames.USER_INFO;

@@ -57,8 +57,12 @@ export function useShopPage(): ShopPage {
       const routed = routes.find((r) => r.match(s));
       if (routed) return routed.reply();
       const res = await toShop(input, init);
-      for (const h of holds.filter((h) => h.match(s))) await h.gate;
-      return res;
+      const held = holds.filter((h) => h.match(s));
+      if (!held.length) return res;
+      // a held reply is read off the socket first, so its release is only promises, whatever the timers
+      const body = await res.arrayBuffer();
+      for (const h of held) await h.gate;
+      return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
     });
   });
   afterAll(async () => {

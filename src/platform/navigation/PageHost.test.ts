@@ -45,6 +45,7 @@ const PAGES: Record<string, string> = {
   '/pages/goods_list/index': 'list',
   '/pages/goods_search/index': 'search',
   '/pages/news_list/index': 'news',
+  '/pages/goods_cate/goods_cate': 'cate',
   '/pages/users/message_center/index': 'messages',
 };
 

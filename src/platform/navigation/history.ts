@@ -56,7 +56,10 @@ export function startHistory(win: Window = window): Promise<boolean> {
   h.replaceState({ tessaly: true, n: 0 } satisfies Marker, '', win.location.href);
   h.pushState({ tessaly: true, n: 1 } satisfies Marker, '', win.location.href);
 
-  onTopChange(write);
+  // An operation may still be under way when the user steps through history (a push still loading
+  // its page when the back is pressed): the entry then shown takes the page shown once all settle.
+  const writeSettled = () => void nav.settled().then(() => write(nav.top.value));
+  onTopChange(writeSettled);
   setExitHandler(() => {
     // already on the base entry at a quit page: one more step leaves the site
     if (index === 0) h.back();
@@ -74,20 +77,28 @@ export function startHistory(win: Window = window): Promise<boolean> {
           h.pushState({ tessaly: true, n: 1 } satisfies Marker, '', win.location.href);
           index = 1;
         }
-        write(nav.top.value);
+        writeSettled();
         return;
       }
       const top = nav.top.value;
       if (state.n < from) {
         // stay on the base, showing this page's address; the next back leaves
-        if (nav.stack.length === 1 && top?.isQuit) write(top);
+        if (nav.stack.length === 1 && top?.isQuit) writeSettled();
         else void nav.navigateBack(1);
         return;
       }
-      // forward again onto the page a back had left: open it once more
+      // forward again onto the page a back had left: open it once more, once a back still under
+      // way has landed (its page would otherwise pass for the one shown)
       const hash = win.location.hash.replace(/^#/, '');
-      if (state.n > from && top && hash !== top.url && resolvePage(hash)) void nav.navigateTo(hash);
-      else write(top);
+      if (state.n <= from) {
+        writeSettled();
+        return;
+      }
+      void nav.settled().then(() => {
+        const now = nav.top.value;
+        if (now && hash !== now.url && resolvePage(hash)) void nav.navigateTo(hash);
+        else write(now);
+      });
       return;
     }
     // an address typed or linked by hand: open the page it names
@@ -95,7 +106,7 @@ export function startHistory(win: Window = window): Promise<boolean> {
     index += 1;
     h.replaceState({ tessaly: true, n: index } satisfies Marker, '', win.location.href);
     if (resolvePage(hash)) void nav.navigateTo(hash);
-    else write(nav.top.value);
+    else writeSettled();
   }, true);
 
   // a deep link opens its page alone; otherwise the entry page, with the launch query

@@ -159,6 +159,15 @@ export class PageStack {
     return this.queue.then(() => undefined);
   }
 
+  /** Waits until no operation is left, those queued while waiting included. */
+  async settled(): Promise<void> {
+    let q: Promise<unknown>;
+    do {
+      q = this.queue;
+      await q;
+    } while (q !== this.queue);
+  }
+
   // --- internals ---
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
