@@ -95,3 +95,15 @@ describe('submitting', () => {
     expect(find('refund-submit').attributes('disabled')).toBeUndefined();
   });
 });
+
+describe('the lines', () => {
+  it('a reply without lines is told on the form as a failure, not drawn as an empty refund', async () => {
+    sp.route(
+      (s) => s.path === '/api/order/refund/preview',
+      () => new Response(JSON.stringify({ status: 200, msg: 'ok', data: null }), { headers: { 'content-type': 'application/json' } }),
+    );
+    await openForm();
+    expect(find('refund-lines-failed').text()).toBe('退款商品加载失败');
+    expect(toastText()).toBe('退款商品加载失败');
+  });
+});
