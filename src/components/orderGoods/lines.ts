@@ -28,8 +28,13 @@ export function addOnTag(line: Pick<CartLine, 'add_product_cart_id' | 'is_add_pr
   return numOf(line.is_add_product) === 1 ? ADD_ON_TAG : '';
 }
 
-export function linePicture(line: CartLine): string {
-  const info = line.productInfo ?? ({} as CartLine['productInfo']);
+/** The lines a reply holds: its records only, so a stray null or text never reaches a template. */
+export function orderLines(v: unknown): CartLine[] {
+  return Array.isArray(v) ? v.filter((l): l is CartLine => !!l && typeof l === 'object') : [];
+}
+
+export function linePicture(line: CartLine | null | undefined): string {
+  const info = (line?.productInfo && typeof line.productInfo === 'object' ? line.productInfo : {}) as CartLine['productInfo'];
   return safePictureUrl(info.attrInfo?.image) ?? safePictureUrl(info.image) ?? '';
 }
 

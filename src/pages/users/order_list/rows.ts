@@ -1,14 +1,14 @@
 // What a row of "我的订单" shows and offers, and how the kept counts follow a cancel or a delete.
 import type { Order, OrderSummary } from '@/types/order';
 import { ORDER_STATE, ORDER_TABS } from '@/types/order';
-import { numOf } from '@/components/orderGoods/lines';
+import { numOf, orderLines } from '@/components/orderGoods/lines';
 import { isUnpaid } from '@/utils/orderState';
 
 /** Units of the order: the shop's count, else its lines' (add-ons follow their main line). */
 export function unitCount(o: Pick<Order, 'total_num' | 'cartInfo'>): number {
   const n = o.total_num === undefined || o.total_num === null || String(o.total_num).trim() === '' ? NaN : Number(o.total_num);
   if (Number.isSafeInteger(n) && n >= 0) return n;
-  const lines = Array.isArray(o.cartInfo) ? o.cartInfo : [];
+  const lines = orderLines(o.cartInfo);
   return lines.filter((l) => numOf(l.is_add_product) !== 1).reduce((sum, l) => sum + (Number.isFinite(numOf(l.cart_num)) ? numOf(l.cart_num) : 0), 0);
 }
 
@@ -44,5 +44,5 @@ export function tabCount(s: OrderSummary | null, type: number): number | undefin
 
 /** The lines' pictures a row shows: the main and plain lines, in order. */
 export function rowLines(o: Pick<Order, 'cartInfo'>): Order['cartInfo'] {
-  return (Array.isArray(o.cartInfo) ? o.cartInfo : []).filter((l) => l && numOf(l.is_add_product) !== 1);
+  return orderLines(o.cartInfo).filter((l) => numOf(l.is_add_product) !== 1);
 }
