@@ -69,5 +69,14 @@ describe('the category page\'s shop styles', () => {
     expect(sp.sentTo('/api/cart/del')).toEqual([]);
     expect(light().map((l) => l.cart_num)).toEqual([2]);
     expect(row('轻羽').find('[data-testid="row-count"]').text()).toBe('2');
+
+    // down to none: the line goes and the cart icon comes back
+    for (let i = 0; i < 2; i++) {
+      await row('轻羽').find('[data-testid="row-minus"]').trigger('click');
+      await sp.settle();
+    }
+    expect(light()).toEqual([]);
+    expect(row('轻羽').find('[data-testid="cart-button"]').exists()).toBe(true);
+    expect($('cate-cart-empty').exists()).toBe(true);
   });
 });
