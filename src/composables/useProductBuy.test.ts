@@ -255,4 +255,17 @@ describe('the cart count', () => {
       vi.useRealTimers();
     }
   });
+
+  it('takes the newest answer when an older one arrives after it', async () => {
+    const [older, newer] = [deferred<unknown>(), deferred<unknown>()];
+    api.getCartCounts.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const cc = effectScope().run(() => useCartCount())!;
+    const first = cc.refresh();
+    const second = cc.refresh();
+    newer.resolve({ status: 200, msg: '', data: { count: 2 } });
+    await second;
+    older.resolve({ status: 200, msg: '', data: { count: 1 } });
+    await first;
+    expect([cc.count.value, useIndexDataStore().cartNum]).toEqual([2, '2']);
+  });
 });
