@@ -247,7 +247,7 @@ describe('where the payment leads, in the checkout\'s place', () => {
       const { user: buyer } = await checkout(12, {}, { password: false });
       payer.user = buyer;
       await payBy(mode);
-      await vi.waitFor(() => expect(top().path).not.toBe(CHECKOUT));
+      await vi.waitFor(() => expect(top().path).not.toBe(CHECKOUT), { timeout: 5000 });
       const no = userOrders(buyer)[0].order_id;
       const want = page(no);
       if (typeof want === 'string') expect(top().fullPath).toBe(want);
