@@ -88,11 +88,13 @@ async function pickerChoose(page: Page, text: string): Promise<void> {
   await page.locator('.van-picker__confirm').click();
 }
 
-test('home → a two-attribute product → cart → two lines by express with a coupon and the balance → the pad → the result → details → list → a refund with a proof → the refund list', async ({ page }) => {
+test('home → a two-attribute product → cart → two lines by express with a coupon and the balance → the pad → the result → details → list; a refund with a proof → the refund list', async ({ page }) => {
   test.setTimeout(90_000);
   const who = await buyer(page, { now_money: '10000.00' });
   // the fixture cart holds a line whose SKU the shop has dropped, to choose again
   await shop(page, who, '__test/cart', {});
+  // and an order the courier brought earlier, to ask a refund of
+  const [earlier] = await shop<{ id: number; order_id: string }[]>(page, who, '__test/orders', { states: ['shipped'] });
   await start(page, { token: who.token });
   await closePopups(page);
   await look(page, '/pages/index/index', null, '01-home');
@@ -175,6 +177,8 @@ test('home → a two-attribute product → cart → two lines by express with a 
   await look(page, DETAILS, '订单详情', '09-details');
   await expect(topPage(page).getByTestId('od-state')).toHaveText('待发货');
   await expect(topPage(page).getByTestId('od-consignee')).toContainText('林小满');
+  // paid partly from the balance: its lines offer no refund
+  await expect(topPage(page).getByTestId('line-refund')).toHaveCount(0);
 
   // the profile tab is not built yet: the order list opens by its address
   await page.goto(`./#${LIST}`);
@@ -182,23 +186,26 @@ test('home → a two-attribute product → cart → two lines by express with a 
   await look(page, LIST, '我的订单', '10-order-list');
   const row = topPage(page).locator(`[data-testid="order-row"][data-order="${order.order_id}"]`);
   await expect(row.getByTestId('order-row-state')).toHaveText('待发货');
-  await row.getByTestId('order-detail').click();
-  await onPage(page, DETAILS);
 
-  // a refund of the phone: an order with a balance part gives back whole lines only
+  // a refund of the order the courier brought: one of its two boxes of apples, sent back
+  await topPage(page).getByTestId('list-tab').filter({ hasText: '待收货' }).click();
+  await topPage(page).locator(`[data-testid="order-row"][data-order="${earlier.order_id}"]`).getByTestId('order-detail').click();
+  await onPage(page, DETAILS);
   await topPage(page).getByTestId('line-refund').first().click();
   await look(page, CHOOSER, '退货列表', '11-refund-chooser');
-  await expect(topPage(page).getByTestId('split-minus')).toHaveCount(0);
-  await topPage(page).getByTestId('split-item').filter({ hasText: '星河 X5' }).getByTestId('split-check').click();
+  const apples = topPage(page).getByTestId('split-item').first();
+  await apples.getByTestId('split-minus').click();
+  await expect(apples.getByTestId('split-count')).toHaveText('1');
+  await apples.getByTestId('split-check').click();
   await topPage(page).getByTestId('return-choose-submit').click();
   await onPage(page, FORM);
   const form = topPage(page);
   await expect(form.getByTestId('refund-line')).toHaveCount(1);
-  // awaiting shipment: a refund only, no type to pick
-  await expect(form.getByTestId('refund-kind')).toHaveCount(0);
+  await form.getByTestId('refund-kind').click();
+  await pickerChoose(page, '退货并退款');
   await form.getByTestId('refund-reason').click();
-  await pickerChoose(page, '不想要了');
-  await form.getByTestId('refund-explain').fill('买重了，还没发货');
+  await pickerChoose(page, '与描述不符');
+  await form.getByTestId('refund-explain').fill('颜色和图片不一样');
   const chooser = page.waitForEvent('filechooser');
   await form.getByTestId('picture-add').click();
   await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG });
@@ -209,8 +216,8 @@ test('home → a two-attribute product → cart → two lines by express with a 
 
   await look(page, REFUNDS, '退货列表', '13-refund-list');
   const record = topPage(page).getByTestId('refund-record').first();
-  await expect(record).toContainText(`订单号：${order.order_id}`);
-  await expect(record).toContainText('共 2 件商品');
+  await expect(record).toContainText(`订单号：${earlier.order_id}`);
+  await expect(record).toContainText('共 1 件商品');
   await expect(record.getByTestId('refund-state')).toHaveAttribute('data-icon', 'icon-shenqingzhong');
   await record.click();
   await onPage(page, DETAILS);
