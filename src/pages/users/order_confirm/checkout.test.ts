@@ -67,6 +67,8 @@ async function checkout(product = 12, fields: Partial<UserRecord> = {}, o: { pas
   w = await sp.open(`${BELOW}?id=${product}`);
   await navigateTo(`${CHECKOUT}?new=1&cartId=${cartId}`);
   await sp.settle();
+  // a loaded machine may still be drawing the preview
+  await vi.waitFor(() => expect(all('footer')).toHaveLength(1), { timeout: 10_000 });
   return { user, cartId };
 }
 
