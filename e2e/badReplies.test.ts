@@ -73,7 +73,7 @@ async function buyNowLine(page: Page, s: Shopper, productId: number): Promise<st
 }
 
 /** Presses until the call goes out: a first press may open a sheet, the next submits. */
-async function pressUntil(page: Page, sent: () => number, press: () => Promise<void>, times = 3): Promise<void> {
+async function pressUntil(sent: () => number, press: () => Promise<void>, times = 3): Promise<void> {
   for (let i = 0; i < times && !sent(); i++) {
     await press();
     await expect.poll(sent, { timeout: 1500 }).toBeGreaterThan(0).catch(() => undefined);
@@ -115,13 +115,13 @@ const SCREENS: Screen[] = [
         name: 'adding a one-SKU product to the cart',
         call: 'POST /api/cart/add',
         open: async () => '/pages/goods_details/index?id=12',
-        act: (page, sent) => pressUntil(page, sent, () => topPage(page).getByTestId('footer-button').filter({ hasText: '加入购物车' }).click()),
+        act: (page, sent) => pressUntil(sent, () => topPage(page).getByTestId('footer-button').filter({ hasText: '加入购物车' }).click()),
       },
       {
         name: 'buying a one-SKU product now',
         call: 'POST /api/cart/add',
         open: async () => '/pages/goods_details/index?id=12',
-        act: (page, sent) => pressUntil(page, sent, () => topPage(page).getByTestId('footer-button').filter({ hasText: '立即购买' }).click()),
+        act: (page, sent) => pressUntil(sent, () => topPage(page).getByTestId('footer-button').filter({ hasText: '立即购买' }).click()),
       },
     ],
   },
@@ -338,8 +338,7 @@ const SCREENS: Screen[] = [
   {
     name: 'refund records',
     open: async (page, s) => {
-      const [o] = await orders(page, s, ['refunding']);
-      void o;
+      await orders(page, s, ['refunding']);
       return '/pages/users/user_return_list/index';
     },
     ready: (page) => shown(page, 'refund-record'),

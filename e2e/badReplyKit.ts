@@ -29,7 +29,7 @@ export type BadReply = { name: string; fails: boolean; play: (route: Route) => P
 
 async function withData(route: Route, change: (data: Json) => Json): Promise<void> {
   const res = await route.fetch();
-  let body: { status?: number; msg?: string; data?: Json } = {};
+  let body: { status?: number; msg?: string; data?: Json };
   try {
     body = await res.json();
   } catch {
