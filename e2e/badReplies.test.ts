@@ -6,15 +6,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topPage } from './fixtures';
 import { BAD_REPLIES, expectSurvived, isCall, playTo, trackCalls } from './badReplyKit';
-
-type Shopper = { token: string; auth: Record<string, string> };
+import { ADDRESS, PASSWORD, PNG, newBuyer, shop, type Buyer } from './shopKit';
 
 /** A tap that asks the shop: `call` is the call it makes, `act` makes it, `typed` what must outlive a failure. */
 type Act = {
   name: string;
   call: string | RegExp;
   /** the shop state and address to start from, when not the row's own (fresh for every reply) */
-  open?: (page: Page, s: Shopper) => Promise<string>;
+  open?: (page: Page, s: Buyer) => Promise<string>;
   ready?: (page: Page) => Promise<void>;
   /** makes the call; `sent` counts the calls made since, for taps that take two presses */
   act: (page: Page, sent: () => number) => Promise<void>;
@@ -26,7 +25,7 @@ type Act = {
 type Screen = {
   name: string;
   /** the shop state the screen needs; answers the address to open */
-  open: (page: Page, s: Shopper) => Promise<string>;
+  open: (page: Page, s: Buyer) => Promise<string>;
   /** the screen drawn from good replies */
   ready: (page: Page) => Promise<void>;
   acts?: Act[];
@@ -37,36 +36,22 @@ type Screen = {
 // a tap that cannot be made fails the case, not the whole run
 test.use({ actionTimeout: 5000 });
 
-const PASSWORD = '246810';
-// a PNG of one pixel, as a proof picture
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201a5e4cdd30000000049454e44ae426082', 'hex');
-
-async function shopper(page: Page, fields: Record<string, unknown> = {}): Promise<Shopper> {
-  const res = await page.request.post('api/__test/user', { data: { now_money: '1000.00', pay_pwd: PASSWORD, coupons: [1, 6], ...fields } });
-  const { token } = (await res.json()).data as { token: string };
+async function shopper(page: Page): Promise<Buyer> {
+  const who = await newBuyer(page);
   await page.addInitScript((t) => {
     // the blank page between two cases has no storage
     if (location.protocol === 'about:') return;
     localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify({ token: t, expires_time: Math.floor(Date.now() / 1000) + 3600 }));
     localStorage.setItem('privacy_agreed', '1');
-  }, token);
-  return { token, auth: { 'Authori-zation': `Bearer ${token}` } };
+  }, who.token);
+  return who;
 }
 
-async function shop<T = unknown>(page: Page, s: Shopper, path: string, data?: unknown): Promise<T> {
-  const res = data === undefined ? await page.request.get(`api/${path}`, { headers: s.auth }) : await page.request.post(`api/${path}`, { headers: s.auth, data });
-  const body = await res.json();
-  expect(body.status, `${path}: ${body.msg}`).toBe(200);
-  return body.data as T;
-}
-
-const ADDRESS = { id: 0, real_name: '林小满', phone: '13700001111', address: { province: '浙江省', city: '杭州市', district: '西湖区', city_id: 330106 }, detail: '文三路 100 号', is_default: 1 };
-
-async function orders(page: Page, s: Shopper, states: string[]): Promise<{ id: number; order_id: string }[]> {
+async function orders(page: Page, s: Buyer, states: string[]): Promise<{ id: number; order_id: string }[]> {
   return shop(page, s, '__test/orders', { states });
 }
 
-async function buyNowLine(page: Page, s: Shopper, productId: number): Promise<string> {
+async function buyNowLine(page: Page, s: Buyer, productId: number): Promise<string> {
   const detail = await shop<{ productValue: Record<string, { unique: string }> | []; storeInfo: { unique: string } }>(page, s, `product/${productId}`);
   const unique = Object.values(detail.productValue)[0]?.unique ?? detail.storeInfo.unique;
   return String((await shop<{ cartId: number }>(page, s, 'cart/add', { productId, cartNum: 1, new: 1, uniqueId: unique })).cartId);

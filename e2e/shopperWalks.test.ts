@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, topPage } from './fixtures';
 import { closePopups, home, start } from './homeKit';
+import { ADDRESS, PASSWORD, PNG, newBuyer, shop, type Buyer } from './shopKit';
 
 const DETAIL = '/pages/goods_details/index';
 const CART = '/pages/order_addcart/order_addcart';
@@ -16,26 +17,10 @@ const CHOOSER = '/pages/users/goods_return_list/index';
 const FORM = '/pages/users/goods_return/index';
 const REFUNDS = '/pages/users/user_return_list/index';
 const LOGISTICS = '/pages/users/goods_logistics/index';
-const PASSWORD = '246810';
-// a PNG of one pixel, as a proof picture
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201a5e4cdd30000000049454e44ae426082', 'hex');
-
-type Buyer = { token: string; auth: Record<string, string> };
-
 async function buyer(page: Page, fields: Record<string, unknown> = {}): Promise<Buyer> {
-  const res = await page.request.post('api/__test/user', { data: { now_money: '1000.00', pay_pwd: PASSWORD, coupons: [1, 6], ...fields } });
-  const { token } = (await res.json()).data as { token: string };
-  const auth = { 'Authori-zation': `Bearer ${token}` };
-  const address = { id: 0, real_name: '林小满', phone: '13700001111', address: { province: '浙江省', city: '杭州市', district: '西湖区', city_id: 330106 }, detail: '文三路 100 号', is_default: 1 };
-  expect((await (await page.request.post('api/address/edit', { headers: auth, data: address })).json()).status).toBe(200);
-  return { token, auth };
-}
-
-async function shop<T = unknown>(page: Page, who: Buyer, path: string, data?: unknown): Promise<T> {
-  const res = data === undefined ? await page.request.get(`api/${path}`, { headers: who.auth }) : await page.request.post(`api/${path}`, { headers: who.auth, data });
-  const body = await res.json();
-  expect(body.status, body.msg).toBe(200);
-  return body.data as T;
+  const who = await newBuyer(page, fields);
+  await shop(page, who, 'address/edit', ADDRESS);
+  return who;
 }
 
 const toast = (page: Page, text: string) => page.locator('.t-toast').filter({ hasText: text });
