@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, topPage, freshUser, countRequests } from './fixtures';
 
 const LIST = '/pages/users/user_address_list/index';
@@ -164,13 +164,19 @@ test('"自动识别" fills the form from a pasted text, and an unreadable text c
 test.describe('the clipboard', () => {
   const TEXT = '李四 13912345678 上海市徐汇区漕溪北路88号';
 
-  test('with reading allowed, a new address offers the clipboard, and "识别" fills the form', async ({ page, context, baseURL }) => {
+  /** A new address opened with reading allowed and an address on the clipboard: the offer is up. */
+  async function offered(page: Page, context: BrowserContext, baseURL: string) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL).origin });
     await openList(page);
     await page.evaluate((t) => navigator.clipboard.writeText(t), TEXT);
     await openEditor(page);
     const pop = page.getByTestId('copy-pop');
     await expect(pop).toBeVisible();
+    return pop;
+  }
+
+  test('with reading allowed, a new address offers the clipboard, and "识别" fills the form', async ({ page, context, baseURL }) => {
+    const pop = await offered(page, context, baseURL);
     await expect(pop).toContainText('剪贴板识别地址');
     await expect(pop).toContainText(TEXT);
     await pop.getByTestId('copy-recognise').click();
@@ -179,6 +185,14 @@ test.describe('the clipboard', () => {
     await expect(editor(page).getByTestId('phone')).toHaveValue('13912345678');
     await expect(editor(page).getByTestId('region')).toContainText('上海市，上海市，徐汇区');
     await expect(editor(page).getByTestId('detail')).toHaveValue('漕溪北路88号');
+  });
+
+  test('a back closes the offer only: the editor stays, and its text is dropped', async ({ page, context, baseURL }) => {
+    const pop = await offered(page, context, baseURL);
+    await page.goBack();
+    await expect(pop).toBeHidden();
+    await expect(topPage(page)).toHaveAttribute('data-page', EDITOR);
+    await expect(editor(page).getByTestId('real-name')).toHaveValue('');
   });
 
   test('without reading allowed, nothing is asked and nothing offered', async ({ page, context, baseURL }) => {

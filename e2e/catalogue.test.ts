@@ -170,3 +170,31 @@ test('category style 3 logged in: a single-SKU add and a multi-SKU add through t
   await expect.poll(() => query().get('new')).toBe('0');
   expect(query().get('cartId')).toMatch(/^\d+$/);
 });
+
+test('category style 2: a grid of cards whose cart controls stay inside them, the cart kept across a reload', async ({ page }) => {
+  const { token } = await freshUser(page);
+  await categoryStyle(page, 2);
+  await openAt(page, CATE, { token });
+  const top = topPage(page);
+  await expect(top.getByTestId('cate-style-2')).toBeVisible();
+  await top.getByTestId('cate-tab').filter({ hasText: '耳机' }).click();
+  const light = top.getByTestId('cate-product').filter({ hasText: '轻羽' });
+  await light.getByTestId('cart-button').click();
+  await expect(light.getByTestId('row-count')).toHaveText('1');
+
+  // two cards a row, and the stepper within its card
+  const cards = top.getByTestId('cate-product');
+  const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+  expect(Math.round(a!.y)).toBe(Math.round(b!.y));
+  const card = (await light.boundingBox())!;
+  for (const id of ['row-minus', 'row-plus']) {
+    const box = (await light.getByTestId(id).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(card.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width + 0.5);
+  }
+
+  await page.reload();
+  const footer = topPage(page).getByTestId('cate-footer');
+  await expect(footer.getByTestId('cate-cart-count')).toHaveText('1');
+  await expect(footer.getByTestId('cate-total')).toContainText('￥199.00');
+});

@@ -4,12 +4,12 @@
 // one line settled in two tabs.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, topPage, countRequests } from './fixtures';
+import { shop, type Buyer } from './shopKit';
 
 const CHECKOUT = '/pages/users/order_confirm/index';
 const PASSWORD = '246810';
 const CREATE = /^\/api\/order\/create\//;
 
-type Buyer = { token: string; auth: Record<string, string> };
 
 /** A fresh user with a balance, a pay password, coupons and a default address, logged in for every tab. */
 async function buyer(context: BrowserContext, page: Page, fields: Record<string, unknown> = {}): Promise<Buyer> {
@@ -23,13 +23,6 @@ async function buyer(context: BrowserContext, page: Page, fields: Record<string,
   const address = { id: 0, real_name: '林小满', phone: '13700001111', address: { province: '浙江省', city: '杭州市', district: '西湖区', city_id: 330106 }, detail: '文三路 100 号', is_default: 1 };
   expect((await (await page.request.post('api/address/edit', { headers: auth, data: address })).json()).status).toBe(200);
   return { token, auth };
-}
-
-async function shop<T = unknown>(page: Page, who: Buyer, path: string, data?: unknown): Promise<T> {
-  const res = data === undefined ? await page.request.get(`api/${path}`, { headers: who.auth }) : await page.request.post(`api/${path}`, { headers: who.auth, data });
-  const body = await res.json();
-  expect(body.status, body.msg).toBe(200);
-  return body.data as T;
 }
 
 /** A buy-now line of the product, as product detail makes it. */

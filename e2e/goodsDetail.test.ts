@@ -1,7 +1,7 @@
 // Product detail against the demo shop: adding and buying, coupons, sharing and the poster,
 // recommendations, presale reminders and the customer posts.
 import type { Page } from '@playwright/test';
-import { test, expect, topPage } from './fixtures';
+import { test, expect, countRequests, topPage } from './fixtures';
 import { closePopups, home, start } from './homeKit';
 
 const DETAIL = '/pages/goods_details/index';
@@ -199,8 +199,11 @@ test('a recommendation replaces the page; the Q&A slide opens "问答"', async (
 
 test('"开售提醒" reserves the presale product and tells the shop\'s answer; a second time the shop\'s refusal', async ({ page }) => {
   await openProduct(page, 3);
-  await footerButton(page, '开售提醒').click();
+  const asks = countRequests(page, '/api/enroll/advance');
+  // a double tap asks the shop once
+  await footerButton(page, '开售提醒').dblclick();
   await expect(toast(page, '预约成功')).toBeVisible();
+  expect(asks).toHaveLength(1);
   // the button stays as it was loaded
   await expect(footerButton(page, '开售提醒')).toBeVisible();
   await expect(toast(page, '预约成功')).toBeHidden();

@@ -168,6 +168,25 @@ test('a paid pickup order shows its store, its write-off code and the code drawn
   await expect(topPage(page).getByTestId('od-consignee')).toHaveCount(0);
 });
 
+test('a line of a received order is reviewed from its details: the form, then back with that line reviewed', async ({ page }) => {
+  const { orders } = await shopper(page, ['received']);
+  await page.goto(`./#${DETAILS}?order_id=${orders[0].order_id}`);
+  await expect(topPage(page).getByTestId('od-state')).toHaveText('待评价');
+  const lines = topPage(page).getByTestId('order-line');
+  await expect(lines.getByTestId('line-review')).toHaveCount(2);
+  // the second line: the first one's product must keep no reviews for the review list's own test
+  await lines.nth(1).getByTestId('line-review').click();
+  await onPage(page, '/pages/users/goods_comment_con/index');
+  await expect(topPage(page).getByTestId('comment-product')).toContainText('全棉磨毛四件套');
+  await topPage(page).getByTestId('comment-text').fill('柔软亲肤，洗了也不起球');
+  await topPage(page).getByTestId('comment-submit').click();
+  await expect(toast(page, '评价成功')).toBeVisible();
+  await onPage(page, DETAILS);
+  await expect(lines.nth(1).getByTestId('line-review')).toHaveCount(0);
+  await expect(lines.nth(0).getByTestId('line-review')).toHaveCount(1);
+  await expect(topPage(page).getByTestId('od-state')).toHaveText('待评价');
+});
+
 test.describe('refunds', () => {
   test('from a shipped order: two of two units chosen, one of them asked back with a reason, a remark and a picture; the list shows it and the order reads "申请退款中"', async ({ page }) => {
     const { token, orders } = await shopper(page, ['shipped']);

@@ -18,6 +18,8 @@ export function useCartCount() {
   const bounce = ref(false);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let alive = true;
+  // only the newest answer counts: an older one may arrive last
+  let asked = 0;
   onScopeDispose(() => {
     alive = false;
     clearTimeout(timer);
@@ -26,13 +28,14 @@ export function useCartCount() {
   /** Asks the shop; a failure leaves everything as it was. */
   async function refresh(o: { bounce?: boolean } = {}): Promise<void> {
     if (!useAppStore().isLogin) return;
+    const mine = ++asked;
     let n: number;
     try {
       n = Number((await getCartCounts()).data?.count);
     } catch {
       return;
     }
-    if (!Number.isFinite(n) || n < 0) return;
+    if (mine !== asked || !Number.isFinite(n) || n < 0) return;
     // the badge is app-wide: it takes the count even when the page has closed meanwhile
     useIndexDataStore().setCartNum(cartNumText(n));
     if (!alive) return;

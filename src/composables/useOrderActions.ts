@@ -6,9 +6,11 @@ import { Tips, type TipsFollowUp } from '@/utils/util';
 
 export function useOrderActions() {
   const busy = new Set<string>();
+  // cancelled, and the row not gone yet: a tap meanwhile would only draw the shop's refusal over its success
+  const leaving = new Set<string>();
 
   async function once(orderId: string, run: () => Promise<void>): Promise<void> {
-    if (busy.has(orderId)) return;
+    if (busy.has(orderId) || leaving.has(orderId)) return;
     busy.add(orderId);
     try {
       await run();
@@ -27,13 +29,17 @@ export function useOrderActions() {
     }
     return once(orderId, async () => {
       const res = await orderCancel(orderId);
-      Tips({ title: res.msg || '取消订单成功', icon: 'success' }, after);
+      leaving.add(orderId);
+      Tips({ title: res.msg || '取消订单成功', icon: 'success' }, () => {
+        leaving.delete(orderId);
+        after();
+      });
     });
   }
 
   /** After "确定删除该订单": `done` runs at once, then "删除成功" with the page's follow-up. */
   async function deleteOrder(orderId: string, done: () => void, followUp?: TipsFollowUp): Promise<void> {
-    if (!orderId || busy.has(orderId)) return;
+    if (!orderId || busy.has(orderId) || leaving.has(orderId)) return;
     const { confirm } = await showModal({ title: '删除订单', content: '确定删除该订单' });
     if (!confirm) {
       Tips({ title: '已取消' });

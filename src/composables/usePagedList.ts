@@ -17,6 +17,8 @@ export interface PagedList<T> {
   /** the last page came back short: nothing more to load */
   loaded: Ref<boolean>;
   loading: Ref<boolean>;
+  /** the last page asked for failed (until the next is asked for): a list may offer to try again */
+  failed: Ref<boolean>;
   /** loads the next page; resolves true when rows were taken in */
   loadMore(): Promise<boolean>;
   /** empties the list; a page still on its way is dropped when it arrives */
@@ -34,11 +36,13 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   const page = ref(1);
   const loaded = ref(false);
   const loading = ref(false);
+  const failed = ref(false);
   let generation = 0;
 
   async function fetch(from: number): Promise<boolean> {
     const mine = generation;
     loading.value = true;
+    failed.value = false;
     try {
       const rows = await loader(from, limit);
       if (mine !== generation) return false;
@@ -48,7 +52,10 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
       loaded.value = got.length < limit;
       return true;
     } catch (failure) {
-      if (mine === generation) options.onError?.(failure);
+      if (mine === generation) {
+        failed.value = true;
+        options.onError?.(failure);
+      }
       return false;
     } finally {
       if (mine === generation) loading.value = false;
@@ -71,7 +78,8 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     page.value = 1;
     loaded.value = false;
     loading.value = false;
+    failed.value = false;
   }
 
-  return { list, page, loaded, loading, loadMore, reset, refresh };
+  return { list, page, loaded, loading, failed, loadMore, reset, refresh };
 }

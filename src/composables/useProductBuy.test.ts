@@ -78,6 +78,22 @@ describe('the add and buy presses', () => {
     expect(api.navigateTo).toHaveBeenCalledWith('/pages/users/order_confirm/index?new=1&cartId=c9');
   });
 
+  it.each([
+    ['no data', null],
+    ['no line id', {}],
+    ['an empty line id', { cartId: '' }],
+  ])('buy now with a reply of %s opens no checkout and says it failed', async (_, data) => {
+    api.postCartAdd.mockResolvedValue({ status: 200, msg: '', data });
+    const { state, buy } = mount();
+    state.isOpen = true;
+    state.attr.cartAttr = true;
+    buy.goBuy();
+    await flushPromises();
+    expect(api.navigateTo).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['添加失败，请重试']);
+    expect([state.isOpen, buy.posting.value]).toEqual([false, false]);
+  });
+
   it('a refusal shows its message and clears the press mark, so the next press opens the sheet again', async () => {
     api.postCartAdd.mockRejectedValue('该商品库存不足');
     const { state, buy, onAdded } = mount();
@@ -129,6 +145,27 @@ describe('the add and buy presses', () => {
     await flushPromises();
     expect(api.navigateTo).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
+  });
+
+  it('a line added after the page closed still reaches the app-wide cart count, without a toast', async () => {
+    const reply = deferred<unknown>();
+    api.postCartAdd.mockReturnValue(reply.promise);
+    api.getCartCounts.mockResolvedValue({ status: 200, msg: '', data: { count: 3 } });
+    const state = reactive(emptySkuState()) as SkuState;
+    const d = detail([attr('规格', ['500g'])], [sku('500g', 8)]);
+    loadProduct(state, d);
+    state.isOpen = true;
+    // the page's own wiring: the add refreshes the page's cart count
+    const scope = effectScope();
+    scope.run(() => {
+      const cart = useCartCount();
+      return useProductBuy({ state, product: d.storeInfo, isOutTime: false, onAdded: () => void cart.refresh({ bounce: true }) });
+    })!.joinCart();
+    scope.stop();
+    reply.resolve({ status: 200, msg: '', data: { cartId: 5 } });
+    await flushPromises();
+    expect(toasts()).toEqual([]);
+    expect(useIndexDataStore().cartNum).toBe('3');
   });
 
   it('a guest goes to the login page from add, buy and the add-on row', async () => {
@@ -217,5 +254,18 @@ describe('the cart count', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('takes the newest answer when an older one arrives after it', async () => {
+    const [older, newer] = [deferred<unknown>(), deferred<unknown>()];
+    api.getCartCounts.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const cc = effectScope().run(() => useCartCount())!;
+    const first = cc.refresh();
+    const second = cc.refresh();
+    newer.resolve({ status: 200, msg: '', data: { count: 2 } });
+    await second;
+    older.resolve({ status: 200, msg: '', data: { count: 1 } });
+    await first;
+    expect([cc.count.value, useIndexDataStore().cartNum]).toEqual([2, '2']);
   });
 });

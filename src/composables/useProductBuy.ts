@@ -5,6 +5,7 @@ import { postCartAdd } from '@/api/productCatalogApi';
 import { globalData } from '@/app/launch';
 import { navigateTo } from '@/platform/navigation';
 import type { ProductStoreInfo } from '@/types/product';
+import { postLine } from '@/utils/cartRoad';
 import { footerButtons, goAddStep, goBuyStep, orderConfirmUrl, pressSettled, pressStep, type PressAim } from '@/utils/buy';
 import { requireLogin } from '@/utils/login';
 import type { SkuState } from '@/utils/sku';
@@ -20,7 +21,7 @@ export interface ProductBuyContext {
   isPresaleLog?: MaybeRefOrGetter<unknown>;
   /** before add, buy and the add-on row: close the header menu */
   closeMenu?: () => void;
-  /** once "添加购物车成功" is shown: refresh the cart count with the icon's bounce */
+  /** once "添加购物车成功" is shown (or the line was made after the page closed): refresh the cart count */
   onAdded?: () => void;
 }
 
@@ -53,9 +54,11 @@ export function useProductBuy(c: ProductBuyContext) {
       return;
     }
     posting.value = true;
-    let cartId: unknown;
+    let cartId = '';
     try {
-      cartId = (await postCartAdd(out.body)).data?.cartId;
+      // a checkout needs the line the shop made: a reply without its id is a failure
+      if (aim === 'buy') cartId = await postLine(postCartAdd, out.body);
+      else await postCartAdd(out.body);
     } catch (e) {
       posting.value = false;
       pressSettled(c.state, false);
@@ -64,8 +67,12 @@ export function useProductBuy(c: ProductBuyContext) {
     }
     posting.value = false;
     pressSettled(c.state, true);
-    // the user has left the page meanwhile: the line is made, but nothing opens over where they are now
-    if (!alive) return;
+    // the user has left the page meanwhile: the line is made, but nothing opens over where they are
+    // now; the app-wide cart count still takes the new line
+    if (!alive) {
+      if (aim === 'cart') c.onAdded?.();
+      return;
+    }
     if (aim === 'buy') void navigateTo(orderConfirmUrl(cartId));
     else Tips({ title: '添加购物车成功', success: () => c.onAdded?.() });
   }

@@ -62,6 +62,26 @@ describe('the share poster', () => {
     expect([p.canvasStatus.value, p.posters.value, spy.PosterCanvas.mock.calls.length]).toEqual([false, false, 0]);
   });
 
+  it('a product picture that failed to come is fetched again when the poster is asked for, so a later try draws', async () => {
+    spy.PosterCanvas.mockResolvedValue('blob:poster');
+    const { p } = poster();
+    // the network drops both ways to the picture the first time
+    const real = globalThis.fetch;
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+      /image\/base64|goods-12/.test(String(input instanceof Request ? input.url : input)) ? Promise.reject(new TypeError('Failed to fetch')) : real(input, init),
+    );
+    p.fetchPictures();
+    await vi.waitFor(() => expect(p.PromotionCode.value).toMatch(/^blob:/));
+    expect(p.storeImageBase64.value).toBe('');
+    vi.stubGlobal('fetch', real);
+
+    await p.goPoster();
+    expect(toasts()).toEqual(['正在下载海报,请稍后再试']);
+    await vi.waitFor(() => expect(p.storeImageBase64.value).not.toBe(''));
+    await p.goPoster();
+    expect([p.posterImageStatus.value, spy.PosterCanvas.mock.calls.length]).toEqual([true, 1]);
+  });
+
   it('fetches the pictures for drawing: the picture as a data address or a local copy, and the code', async () => {
     const { p } = poster();
     await Promise.all([p.getImageBase64(), p.downloadFilePromotionCode()]);

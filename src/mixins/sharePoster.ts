@@ -145,13 +145,21 @@ export function useSharePoster(host: SharePosterHost) {
   }
 
   let fetching = false;
+  let fetchingPicture = false;
+
+  /** The product picture, as a data address and as a local copy; once at a time. */
+  function fetchProductPicture(): Promise<unknown> {
+    if (fetchingPicture) return Promise.resolve();
+    fetchingPicture = true;
+    storeImage.value = product().image ?? '';
+    return Promise.allSettled([getImageBase64(), downloadFilestoreImage()]).finally(() => (fetchingPicture = false));
+  }
 
   /** The three fetches a host starts once the product is there and the user logged in; once at a time. */
   function fetchPictures(): void {
     if (fetching) return;
     fetching = true;
-    storeImage.value = product().image ?? '';
-    void Promise.allSettled([getImageBase64(), downloadFilestoreImage(), downloadFilePromotionCode()]).then(() => (fetching = false));
+    void Promise.allSettled([fetchProductPicture(), downloadFilePromotionCode()]).then(() => (fetching = false));
   }
 
   let drawing = false;
@@ -165,7 +173,11 @@ export function useSharePoster(host: SharePosterHost) {
       canvasStatus.value = false;
       if (alive) Tips({ title: msg });
     };
-    if (!storeImageBase64.value) return stop(POSTER_WAIT_MSG);
+    if (!storeImageBase64.value) {
+      // a fetch that came to nothing is made again, so that trying later can work
+      void fetchProductPicture();
+      return stop(POSTER_WAIT_MSG);
+    }
     drawing = true;
     try {
       let code = PromotionCode.value;

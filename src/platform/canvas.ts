@@ -1,6 +1,8 @@
 // Drawing pictures off screen and exporting them. Only blob and data addresses are drawn: any other
 // address is fetched into a blob first, so a picture from elsewhere can never taint the canvas (it
 // fails to load instead, where its server does not allow it).
+import { pagesConfig } from '@/config/pages';
+
 export interface DrawingSurface {
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D;
@@ -25,13 +27,22 @@ function decode(src: string): Promise<HTMLImageElement> {
   });
 }
 
-/** A picture ready to be drawn; rejects when it cannot be had or read. */
-export async function loadPicture(src: string): Promise<HTMLImageElement> {
+/** A picture ready to be drawn; rejects when it cannot be had or read, or its server keeps silent. */
+export async function loadPicture(src: string, timeout = pagesConfig.networkTimeout.downloadFile): Promise<HTMLImageElement> {
   if (typeof src !== 'string' || !src) throw new Error('no picture');
   if (/^(blob:|data:image\/)/i.test(src)) return decode(src);
-  const res = await fetch(src, { credentials: 'same-origin' });
-  if (!res.ok) throw new Error(`picture answered ${res.status}`);
-  const url = URL.createObjectURL(await res.blob());
+  // a poster waits on every picture: one that never comes must not hold the drawing for good
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), timeout);
+  let blob: Blob;
+  try {
+    const res = await fetch(src, { credentials: 'same-origin', signal: ctrl.signal });
+    if (!res.ok) throw new Error(`picture answered ${res.status}`);
+    blob = await res.blob();
+  } finally {
+    clearTimeout(timer);
+  }
+  const url = URL.createObjectURL(blob);
   try {
     return await decode(url);
   } finally {

@@ -60,6 +60,9 @@ export interface CartLine {
   /** waybill number of a line shipped on its own */
   delivery_id?: string;
   product_attr_unique?: string;
+  /** an order line: the key its review is written under, and 1 once it has been */
+  unique?: string;
+  is_reply?: Flag;
   [key: string]: unknown;
 }
 

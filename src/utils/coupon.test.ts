@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { couponKindLabel, firstCouponType, isTaken } from './coupon';
+import { couponKindLabel, couponValidity, firstCouponType, isTaken } from './coupon';
 
 describe('coupon rules', () => {
+  it.each([
+    [{ coupon_time: 7, start_time: '', end_time: '' }, '领取后7天内可用'],
+    [{ coupon_time: 0, start_time: '2024.03.01', end_time: '2099.06.30' }, '2024.03.01-2099.06.30'],
+    [{ coupon_time: 0, start_time: '', end_time: 0 }, '不限时'],
+    [{ coupon_time: '0', start_time: '', end_time: '0' }, '0'],
+    // fields of another kind than the shop sends show nothing, never a program's text
+    [{ coupon_time: { n: 7 }, start_time: ['2024'], end_time: { n: 1 } }, ''],
+    [{ coupon_time: null, start_time: 20240301, end_time: null }, '20240301-'],
+  ])('validity of %j reads %j', (c, text) => {
+    expect(couponValidity(c as never)).toBe(text);
+  });
+
   it.each([
     [[0, 3, 2], 2],
     [[4, 0, 0], 0],

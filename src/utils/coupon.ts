@@ -3,12 +3,16 @@ import type { Coupon } from '@/types/coupon';
 
 const set = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
 
+// a field shown as it came: a text or a number; a value of another kind shows nothing
+const shown = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
 /** The validity line of a coupon: days after taking it, or its dates. */
 export function couponValidity(c: Pick<Coupon, 'coupon_time' | 'start_time' | 'end_time'>): string {
-  if (set(c.coupon_time)) return `领取后${c.coupon_time}天内可用`;
-  const from = c.start_time ? `${c.start_time}-` : '';
+  if (set(c.coupon_time) && shown(c.coupon_time)) return `领取后${shown(c.coupon_time)}天内可用`;
+  const start = shown(c.start_time);
+  const from = start ? `${start}-` : '';
   // only the number 0 means "no end"; the text "0" is shown as it is
-  return from + (c.end_time === 0 ? '不限时' : String(c.end_time ?? ''));
+  return from + (c.end_time === 0 ? '不限时' : shown(c.end_time));
 }
 
 /** The kind label of a coupon row ("劵" is how the rows have it). */

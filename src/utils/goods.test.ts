@@ -6,7 +6,7 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import
 
 import { activityBadge, activityPageUrl, certificateUrl, galleryPictureTitle, goShopDetail, goodsDetailUrl, openGoods } from './goods';
 import { parseUrl } from '@/platform/navigation';
-import type { ProductCard } from '@/types/product';
+import type { ProductActivity, ProductCard } from '@/types/product';
 
 beforeEach(() => nav.navigateTo.mockClear());
 
@@ -75,7 +75,9 @@ describe('the page of an activity entry', () => {
     ['a bargain before the user is known', { type: '2', id: 5 }, 0, '/pages/activity/goods_bargain_details/index?id=5&bargain=0'],
     ['a group buy', { type: '3', id: 6 }, 9, '/pages/activity/goods_combination_details/index?id=6'],
     ['any other type opens the group buy', { type: '7', id: 6 }, 9, '/pages/activity/goods_combination_details/index?id=6'],
+    ['a seckill whose type came as a number opens the seckill, as its row reads', { type: 1, id: 4, time: 1709265600 }, 9, '/pages/activity/goods_seckill_details/index?id=4&time=1709265600&status=1'],
+    ['a bargain whose type came as a number opens the bargain', { type: 2, id: 5 }, 9, '/pages/activity/goods_bargain_details/index?id=5&bargain=9'],
   ])('%s', (_n, entry, uid, url) => {
-    expect(activityPageUrl(entry, uid)).toBe(url);
+    expect(activityPageUrl(entry as ProductActivity, uid)).toBe(url);
   });
 });

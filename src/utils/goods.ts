@@ -34,12 +34,14 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
  */
 export function activityPageUrl(a: Pick<ProductActivity, 'type' | 'id' | 'time'>, uid: number | string = 0): string {
   const id = String(a.id ?? '');
-  if (a.type === '1') {
+  // read as text, as the activity row labels it: a type sent as the number 1 is still a seckill
+  const type = String(a.type ?? '');
+  if (type === '1') {
     const q: PageQuery = { id };
     if (present(a.time)) Object.assign(q, { time: String(a.time), status: '1' });
     return buildUrl(SECKILL_DETAIL_PAGE, q);
   }
-  if (a.type === '2') return buildUrl(BARGAIN_DETAIL_PAGE, { id, bargain: String(Number(uid) || 0) });
+  if (type === '2') return buildUrl(BARGAIN_DETAIL_PAGE, { id, bargain: String(Number(uid) || 0) });
   return buildUrl(COMBINATION_DETAIL_PAGE, { id });
 }
 

@@ -19,8 +19,11 @@ export interface ShareContent {
 
 export function wechatShareRequest(scene: WechatShareRequest['scene'], c: ShareContent): WechatShareRequest {
   const uid = Number(c.uid) || 0;
-  // a path without a query takes the referrer as its first parameter
-  const path = `${c.pagePath}${c.pagePath.includes('?') ? '&' : '?'}spread=${uid}`;
+  // the card credits its sharer: a referrer the page was opened with (a shared card's "spread", a
+  // code's "spid") is dropped, or the next visitor's referral would go to them
+  const [base, query = ''] = c.pagePath.split('?', 2);
+  const kept = query.split('&').filter((pair) => pair !== '' && !/^(spread|spid)(=|$)/.test(pair));
+  const path = `${base}?${[...kept, `spread=${uid}`].join('&')}`;
   return {
     provider: 'weixin',
     scene,

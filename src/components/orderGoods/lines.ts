@@ -28,8 +28,13 @@ export function addOnTag(line: Pick<CartLine, 'add_product_cart_id' | 'is_add_pr
   return numOf(line.is_add_product) === 1 ? ADD_ON_TAG : '';
 }
 
-export function linePicture(line: CartLine): string {
-  const info = line.productInfo ?? ({} as CartLine['productInfo']);
+/** The lines a reply holds: its records only, so a stray null or text never reaches a template. */
+export function orderLines(v: unknown): CartLine[] {
+  return Array.isArray(v) ? v.filter((l): l is CartLine => !!l && typeof l === 'object') : [];
+}
+
+export function linePicture(line: CartLine | null | undefined): string {
+  const info = (line?.productInfo && typeof line.productInfo === 'object' ? line.productInfo : {}) as CartLine['productInfo'];
   return safePictureUrl(info.attrInfo?.image) ?? safePictureUrl(info.image) ?? '';
 }
 
@@ -97,11 +102,18 @@ export function subOrderState(statusType: unknown): string {
   return '';
 }
 
+/** "去评价" on a line of an order awaiting its review, until the line has one; only where the host asks (the buyer's own order). */
+export function canReview(line: CartLine, reviewable: unknown, statusType: unknown): boolean {
+  return isSet(reviewable) && statusType === ORDER_STATE.received && numOf(line.is_reply) !== 1 && typeof line.unique === 'string' && line.unique !== '';
+}
+
 export const PRODUCT_PAGE = '/pages/goods_details/index';
 export const REFUND_LINES_PAGE = '/pages/users/goods_return_list/index';
 export const LOGISTICS_PAGE = '/pages/users/goods_logistics/index';
+export const REVIEW_PAGE = '/pages/users/goods_comment_con/index';
 
 export const productUrl = (productId: unknown) => buildUrl(PRODUCT_PAGE, { id: String(productId ?? '') });
 export const refundUrl = (oid: unknown, orderId: unknown) => buildUrl(REFUND_LINES_PAGE, { id: String(oid ?? ''), orderId: String(orderId ?? '') });
 export const logisticsUrl = (orderId: unknown) => buildUrl(LOGISTICS_PAGE, { orderId: String(orderId ?? '') });
 export const lineLogisticsUrl = (lineId: unknown) => buildUrl(LOGISTICS_PAGE, { productId: String(lineId ?? '') });
+export const reviewUrl = (line: CartLine, orderId: unknown) => buildUrl(REVIEW_PAGE, { unique: String(line.unique ?? ''), orderId: String(orderId ?? '') });

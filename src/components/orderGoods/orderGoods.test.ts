@@ -202,6 +202,32 @@ describe('taps', () => {
   });
 });
 
+describe('reviews', () => {
+  // an order awaiting its review: a main line with an add-on, and a line reviewed already
+  const awaiting = { ...shipped, status_type: 3, statusType: 3 };
+  const cartInfo = () => [
+    line({ unique: 'a1', is_reply: 0, is_main_product: 1, son_add_product_cart: [line({ unique: 'b2', is_reply: 0, is_add_product: 1, add_product_price: '1.00' })] }),
+    line({ unique: 'c3', is_reply: 1 }),
+  ];
+  const reviewButtons = () => items().map((i) => i.findAll('[data-testid="line-review"]').length);
+
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ["the buyer's order awaiting its review: each line and add-on without one", { ...awaiting, reviewable: true }, [2, 0]],
+    ['a host that does not ask for it (a promoter)', awaiting, [0, 0]],
+    ['an order still on its way', { ...shipped, reviewable: true }, [0, 0]],
+  ])('"去评价" for %s', async (_name, p, expected) => {
+    await place({ ...p, cartInfo: cartInfo() });
+    expect(reviewButtons()).toEqual(expected);
+  });
+
+  it('"去评价" opens the review form of that line, not the product', async () => {
+    await place({ ...awaiting, reviewable: true, orderId: 'wx 1', cartInfo: cartInfo() });
+    await items()[0].find('[data-testid="order-addon"] [data-testid="line-review"]').trigger('click');
+    await settle();
+    expect(top()).toBe('/pages/users/goods_comment_con/index?unique=b2&orderId=wx+1');
+  });
+});
+
 describe('confirming receipt', () => {
   const dialog = () => [...document.querySelectorAll<HTMLElement>('.t-modal')].find((el) => el.style.display !== 'none');
   const press = async (which: 'confirm' | 'cancel') => {

@@ -14,14 +14,20 @@ export interface Sent {
   body?: unknown;
 }
 
+/** releases a held reply */
+export type Held = (() => void) & { arrived: Promise<void> };
+
 export interface ShopPage {
   shop(): Running;
   /** requests sent since the page opened, in order */
   sent: Sent[];
   /** sent requests of one path */
   sentTo(path: string): Sent[];
-  /** holds the replies of requests whose path and query match, until the returned release */
-  hold(match: (s: Sent) => boolean): () => void;
+  /**
+   * holds the replies of requests whose path and query match, until the returned release; its
+   * `arrived` settles once a held reply has been read and waits, so a test may fake timers after it
+   */
+  hold(match: (s: Sent) => boolean): Held;
   /** answers requests that match with a failure envelope, until the returned lift */
   refuse(match: (s: Sent) => boolean, msg?: string): () => void;
   /** answers requests that match with a reply of the test's own, until the returned lift */
@@ -37,7 +43,7 @@ export interface ShopPage {
 export function useShopPage(): ShopPage {
   let shop: Running;
   let wrapper: VueWrapper | undefined;
-  const holds: { match: (s: Sent) => boolean; gate: Promise<void> }[] = [];
+  const holds: { match: (s: Sent) => boolean; gate: Promise<void>; arrive: () => void }[] = [];
   const routes: { match: (s: Sent) => boolean; reply: () => Response }[] = [];
   const sent: Sent[] = [];
 
@@ -61,6 +67,7 @@ export function useShopPage(): ShopPage {
       if (!held.length) return res;
       // a held reply is read off the socket first, so its release is only promises, whatever the timers
       const body = await res.arrayBuffer();
+      for (const h of held) h.arrive();
       for (const h of held) await h.gate;
       return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
     });
@@ -96,8 +103,10 @@ export function useShopPage(): ShopPage {
     sentTo: (path) => sent.filter((s) => s.path === path),
     hold(match) {
       let release!: () => void;
-      holds.push({ match, gate: new Promise<void>((r) => (release = r)) });
-      return () => release();
+      let arrive!: () => void;
+      const arrived = new Promise<void>((r) => (arrive = r));
+      holds.push({ match, gate: new Promise<void>((r) => (release = r)), arrive });
+      return Object.assign(() => release(), { arrived });
     },
     route(match, reply) {
       const r = { match, reply };

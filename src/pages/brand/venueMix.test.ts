@@ -22,15 +22,18 @@ async function open(query = 'id=3') {
   await t.settle();
 }
 
-/** Opens the venue with its reply held back; the reply comes once the returned call is made. */
+/**
+ * Opens the venue with its reply held back, read and waiting, so that faked timers cannot stall its
+ * way through the in-process shop's socket; the reply comes once the returned call is made.
+ */
 async function openHeld(): Promise<() => void> {
   const release = t.hold((s) => s.path === '/api/get_venue/3');
   await open();
+  await release.arrived;
   return release;
 }
 
-// The held reply travels through the in-process shop's socket, on real time even while setTimeout is
-// faked: wait for the venue's mask (or give up after a generous while on a busy machine).
+// After the release only promises remain; wait for the venue's mask (or give up after a while).
 async function untilMasked(): Promise<void> {
   const start = Date.now();
   while (!isLoadingShown() && Date.now() - start < 15_000) {

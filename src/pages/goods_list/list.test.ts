@@ -50,6 +50,19 @@ describe('the product list', () => {
     expect(page.find('[data-testid="list-loading"], [data-testid="list-loaded"]').exists()).toBe(false);
   });
 
+  it('a page that fails offers to ask again, and the same page comes on the tap', async () => {
+    const lift = sp.refuse((s) => s.path === '/api/products', '网络连接失败');
+    const page = await open('/pages/goods_list/index?sid=1&title=手机数码');
+    expect(page.findAll('[data-testid="product-card"]')).toHaveLength(0);
+    expect(page.find('[data-testid="list-empty"]').exists()).toBe(false);
+    lift();
+    await page.find('[data-testid="list-retry"]').trigger('click');
+    await sp.settle();
+    expect(page.findAll('[data-testid="product-card"]')).toHaveLength(10);
+    expect(page.find('[data-testid="list-retry"]').exists()).toBe(false);
+    expect(sp.sentTo('/api/products').map((r) => r.query.page)).toEqual(['1', '1']);
+  });
+
   it('sends the sort, the new filter and the keyword with the opener\'s category, each from the first page', async () => {
     const page = await open('/pages/goods_list/index?sid=1&title=手机数码');
     await page.find('[data-testid="sort-sales"]').trigger('click');

@@ -111,8 +111,24 @@ describe('the position', () => {
     const s = shell(null);
     await open();
     expect([s.located, asked()]).toEqual([1, []]);
-    expect(sp.wrapper().find('[data-testid="store-empty"]').text()).toBe('暂无门店信息');
+    expect(sp.wrapper().find('[data-testid="store-empty"]').text()).toContain('暂无门店信息');
     expect(getStorageSync('user_latitude')).toBe('');
+  });
+
+  it('refused, the page says why and asks again only when tapped; allowed then, the list loads', async () => {
+    const s = shell(null);
+    await open();
+    expect(sp.wrapper().find('[data-testid="store-locate-hint"]').text()).toBe('开启定位后可查看附近门店');
+    await sp.wrapper().find('[data-testid="store-locate"]').trigger('click');
+    await sp.settle();
+    expect([s.located, asked()]).toEqual([2, []]);
+    expect(toast()).toBe('未能获取您的位置，请在设置中开启定位');
+    shell({ latitude: 31.1955, longitude: 121.4365 });
+    await sp.wrapper().find('[data-testid="store-locate"]').trigger('click');
+    await sp.settle();
+    expect(asked()[0]).toMatchObject({ latitude: '31.1955', longitude: '121.4365', page: '1' });
+    expect(rows()[0].text()).toContain('徐汇漕溪店');
+    expect(sp.wrapper().find('[data-testid="store-empty"]').exists()).toBe(false);
   });
 
   it('none stored and the platform tells one: both keys are kept and the list loads from there', async () => {

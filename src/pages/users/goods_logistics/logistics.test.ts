@@ -79,4 +79,17 @@ describe('the page', () => {
     expect(sp.sent).toEqual([]);
     expect(w.find('[data-testid="logistics-failed"]').text()).toBe('缺少参数');
   });
+
+  it('a shipment that fails to load is told with "重新加载", which brings it once it goes through', async () => {
+    const user = signIn(sp, 1);
+    const order = userOrders(user).find((o) => o.state === 'shipped')!;
+    const lift = sp.refuse((s) => s.path.startsWith('/api/order/express/'), '网络开小差了');
+    const w = await sp.open(`${PAGE}?orderId=${order.order_id}`);
+    expect(w.find('[data-testid="logistics-failed"]').text()).toContain('网络开小差了');
+    lift();
+    await w.find('[data-testid="logistics-retry"]').trigger('click');
+    await sp.settle();
+    expect(w.find('[data-testid="logistics-failed"]').exists()).toBe(false);
+    expect(w.findAll('[data-testid="logistics-entry"]').length).toBeGreaterThan(0);
+  });
 });

@@ -2,6 +2,7 @@
 // that is no whole number, or an order number with other characters, counts as missing: it would
 // otherwise change the address it is sent to.
 import { express, express2, expressRecord } from '@/api/orderServiceApi';
+import { orderLines } from '@/components/orderGoods/lines';
 import type { PageQuery } from '@/platform/navigation';
 import type { CartLine, LogisticsReply, Order, TrackingEntry } from '@/types/order';
 
@@ -42,7 +43,7 @@ export function takeReply(data: Partial<LogisticsReply> | null | undefined): Shi
   const order = data?.order && typeof data.order === 'object' ? data.order : ({} as Partial<Order>);
   const list = data?.express?.result?.list;
   return {
-    product: Array.isArray(order.cartInfo) ? order.cartInfo : [],
+    product: orderLines(order.cartInfo),
     orderInfo: order,
     expressList: Array.isArray(list) ? list.filter((e) => e && typeof e === 'object') : [],
   };

@@ -95,3 +95,31 @@ describe('submitting', () => {
     expect(find('refund-submit').attributes('disabled')).toBeUndefined();
   });
 });
+
+describe('the lines', () => {
+  it('a reply without lines is told on the form as a failure, not drawn as an empty refund', async () => {
+    sp.route(
+      (s) => s.path === '/api/order/refund/preview',
+      () => new Response(JSON.stringify({ status: 200, msg: 'ok', data: null }), { headers: { 'content-type': 'application/json' } }),
+    );
+    await openForm();
+    expect(find('refund-lines-failed').text()).toBe('退款商品加载失败');
+    expect(toastText()).toBe('退款商品加载失败');
+  });
+
+  it('lines and reasons that failed to come are asked for again: "重新加载" and the reason picker', async () => {
+    const liftLines = sp.refuse((s) => s.path === '/api/order/refund/preview', '网络开小差了');
+    const liftReasons = sp.refuse((s) => s.path === '/api/order/refund/reason', '网络开小差了');
+    await openForm();
+    expect(find('refund-lines-failed').text()).toBe('网络开小差了');
+    liftLines();
+    liftReasons();
+    await find('refund-lines-retry').trigger('click');
+    await find('refund-reason').trigger('click');
+    await sp.settle();
+    expect(find('refund-lines-failed').exists()).toBe(false);
+    expect(sp.wrapper().findAll('[data-testid="refund-line"]')).toHaveLength(1);
+    expect(sp.sentTo('/api/order/refund/reason')).toHaveLength(2);
+    expect(document.body.textContent).toContain('收货地址填错了');
+  });
+});

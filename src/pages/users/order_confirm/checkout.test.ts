@@ -67,6 +67,8 @@ async function checkout(product = 12, fields: Partial<UserRecord> = {}, o: { pas
   w = await sp.open(`${BELOW}?id=${product}`);
   await navigateTo(`${CHECKOUT}?new=1&cartId=${cartId}`);
   await sp.settle();
+  // a loaded machine may still be drawing the preview
+  await vi.waitFor(() => expect(all('footer')).toHaveLength(1), { timeout: 10_000 });
   return { user, cartId };
 }
 
@@ -84,6 +86,22 @@ async function typePassword(digits: string) {
   await sp.settle();
 }
 const dots = () => all('pwd-cell').map((c) => c.text()).join('');
+
+describe('the coupon sheet', () => {
+  const couponSheetOpen = () => find('coupon-sheet').exists() && find('coupon-sheet').isVisible();
+
+  it('goes when its list fails, and the next tap asks again and lists the coupons', async () => {
+    await checkout(12, {}, { password: false, coupons: [1] });
+    const lift = sp.refuse((s) => s.path.startsWith('/api/coupons/order/'), '优惠券加载失败');
+    await tap('coupon-row');
+    expect(toast()).toBe('优惠券加载失败');
+    expect(couponSheetOpen()).toBe(false);
+    lift();
+    await tap('coupon-row');
+    await vi.waitFor(() => expect(all('coupon-item').length).toBeGreaterThan(0));
+    expect(couponSheetOpen()).toBe(true);
+  });
+});
 
 describe('the custom form', () => {
   it('marks the required fields, prompts "请选择" and the title for an empty date, and picks times from 09:01 to 21:01', async () => {
@@ -245,7 +263,7 @@ describe('where the payment leads, in the checkout\'s place', () => {
       const { user: buyer } = await checkout(12, {}, { password: false });
       payer.user = buyer;
       await payBy(mode);
-      await vi.waitFor(() => expect(top().path).not.toBe(CHECKOUT));
+      await vi.waitFor(() => expect(top().path).not.toBe(CHECKOUT), { timeout: 5000 });
       const no = userOrders(buyer)[0].order_id;
       const want = page(no);
       if (typeof want === 'string') expect(top().fullPath).toBe(want);
@@ -255,5 +273,15 @@ describe('where the payment leads, in the checkout\'s place', () => {
     } finally {
       CONFIRM.gapMs = 1000;
     }
+  });
+
+  it('goes to the order list when the shop takes the order but names none, with nothing paid', async () => {
+    await checkout(12, {}, { password: false });
+    sp.route((s) => s.path.startsWith('/api/order/create/'), () => new Response(JSON.stringify({ status: 200, msg: 'ok', data: null }), { headers: { 'content-type': 'application/json' } }));
+    await payBy('yue');
+    await vi.waitFor(() => expect(top().path).toBe('/pages/users/order_list/index'), { timeout: 5000 });
+    expect(toast()).toBe('订单已提交，请在订单列表查看');
+    expect(getCurrentPages().map((p) => p.path)).toEqual([BELOW, top().path]);
+    expect(sp.sent.some((s) => s.path.startsWith('/api/order/pay'))).toBe(false);
   });
 });

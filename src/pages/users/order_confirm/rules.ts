@@ -141,6 +141,10 @@ export function payStatusUrl(orderId: string, totalPrice: unknown, failure?: { s
   return buildUrl(PAY_STATUS_PAGE, q);
 }
 
+/** where a created order goes when the shop's reply names none */
+export const ORDER_LIST_PAGE = '/pages/users/order_list/index';
+export const ORDER_NOT_NAMED = '订单已提交，请在订单列表查看';
+
 /** Where the payment's outcome leads; null when another page has taken it over already. */
 export function outcomePage(outcome: PayOutcome, orderId: string, totalPrice: unknown): string | null {
   if (outcome.kind === 'elsewhere') return null;

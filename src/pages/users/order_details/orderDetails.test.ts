@@ -6,7 +6,8 @@ import { flushPromises } from '@vue/test-utils';
 import { userOrders } from '../../../../demo-shop/orders';
 import QrCode from '@/components/qrCode/index.vue';
 import { useShopPage } from '@/pages/brand/shopPage.fixture';
-import { dismissModal } from '@/platform/ui';
+import { navigateBack, navigateTo } from '@/platform/navigation';
+import { dismissModal, hideToast } from '@/platform/ui';
 import { ordersOf, pressDialog, signIn, toastText } from '../orderPages.fixture';
 
 const sp = useShopPage();
@@ -83,5 +84,27 @@ describe('by state', () => {
     signIn(sp);
     await sp.open(`${PAGE}?order_id=${o.order_id}`);
     expect(find('od-failed').text()).toContain('订单不存在');
+  });
+
+});
+
+describe('a page left before its reply', () => {
+  it.each<[string, string]>([
+    ['the order details', PAGE],
+    ['the refund line chooser', '/pages/users/goods_return_list/index'],
+  ])("a failure that comes after %s was left is not told on the page below", async (_name, path) => {
+    const other = signIn(sp);
+    const [o] = ordersOf(other, 'paid');
+    signIn(sp);
+    await sp.open('/pages/users/order_list/index');
+    const release = sp.hold((s) => s.path.startsWith('/api/order/'));
+    await navigateTo(`${path}?order_id=${o.order_id}&orderId=${o.order_id}&id=${o.id}`);
+    await sp.settle();
+    await navigateBack();
+    await sp.settle();
+    hideToast();
+    release();
+    await sp.settle();
+    expect(toastText()).toBe('');
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Order, OrderSummary } from '@/types/order';
 import { orderActions, orderStateText } from '@/utils/orderState';
-import { countAfterCancel, countAfterDelete, tabCount, unitCount } from './rows';
+import { countAfterCancel, countAfterDelete, LIST_TABS, tabCount, unitCount } from './rows';
 
 const order = (paid: unknown, type: number) => ({ paid, _status: { _type: type, _payType: '' } }) as Pick<Order, 'paid' | '_status'>;
 const summary = (unpaid: number): OrderSummary => ({ unpaid_count: unpaid, unshipped_count: 4, received_count: 1, ali_pay_status: 0, pay_weixin_open: 0, yue_pay_status: 1 });
@@ -39,8 +39,9 @@ describe('the kept counts', () => {
     expect(countAfterDelete(summary(3), o)!.unpaid_count).toBe(left);
   });
 
-  it('the tabs show the unpaid, unshipped and shipped counts', () => {
-    expect([0, 1, 2].map((t) => tabCount(summary(3), t))).toEqual([3, 4, 1]);
+  it('the tabs show the unpaid, unshipped, shipped and to-review counts; the completed tab none', () => {
+    expect(LIST_TABS.map((t) => t.name)).toEqual(['待付款', '待发货', '待收货', '待评价', '已完成']);
+    expect(LIST_TABS.map((t) => tabCount({ ...summary(3), evaluated_count: 2 }, t.type))).toEqual([3, 4, 1, 2, undefined]);
     expect(tabCount(null, 0)).toBe(0);
   });
 });

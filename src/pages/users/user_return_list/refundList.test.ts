@@ -48,4 +48,15 @@ describe('the refund records', () => {
     const top = getCurrentPages().at(-1)!;
     expect([top.route, top.query.order_id]).toEqual(['pages/users/order_details/index', refundRecords(user)[0].order.order_id]);
   });
+
+  it('a first page that fails is said on the page with "重新加载", which asks again and shows the records', async () => {
+    ordersOf(signIn(sp), 'refunding');
+    const lift = sp.refuse((s) => s.path === '/api/refund/list', '网络开小差了');
+    await sp.open(PAGE);
+    expect(sp.wrapper().find('[data-testid="empty-page"]').text()).toContain('网络开小差了');
+    lift();
+    await sp.wrapper().find('[data-testid="list-retry"]').trigger('click');
+    await sp.settle();
+    expect(records()).toHaveLength(1);
+  });
 });
