@@ -8,10 +8,11 @@ import { demoShopPlugin } from './demo-shop/plugin';
 import { iconFontFile } from './build/iconFont';
 import { firstScreenPlugin } from './build/firstScreen';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
   plugins: [
-    vue(),
+    // every component is written with setup (Vant's too): Vue's support for the options form stays out
+    vue({ features: { optionsAPI: false } }),
     // Vant components are imported one by one, each with its own style.
     // append: a build sees only the components it compiled, and overwriting the list made it flap
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [], syncMode: 'append' }),
@@ -21,7 +22,12 @@ export default defineConfig({
     demoShopPlugin(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Pinia's own build for production: its development aids are out of it, which the bundler
+      // cannot tell of its general build
+      ...(command === 'build' ? { pinia: fileURLToPath(new URL('./node_modules/pinia/dist/pinia.esm-browser.prod.js', import.meta.url)) } : {}),
+    },
   },
   css: {
     postcss: { plugins: [rpx()] },
@@ -44,4 +50,4 @@ export default defineConfig({
     // Vant's modules import their own CSS
     server: { deps: { inline: ['vant', '@vant/use'] } },
   },
-});
+}));

@@ -1,12 +1,11 @@
 // The shared context that every screen reaches as `this.$util`, `$config`... in templates.
 // Its modules are evaluated in this import order: helper set, configuration, pictures, cache, socket.
-import type { App } from 'vue';
-import { Skeleton } from 'vant';
-import 'vant/es/skeleton/style';
+import { defineAsyncComponent, type App } from 'vue';
+import type { Skeleton } from 'vant';
 import { $util } from '@/utils/util';
 import { $config, $imgUrl } from '@/config/app';
 import { $Cache } from '@/utils/cache';
-import { $socket } from '@/libs/new_chat';
+import { $socket } from '@/libs/chatClient';
 import { eventBus } from '@/platform/events';
 import pageLoading from '@/components/pageLoading/index.vue';
 import tabBar from '@/components/tabBar/index.vue';
@@ -17,7 +16,8 @@ export function installSharedContext(app: App): void {
   Object.assign(app.config.globalProperties, sharedContext);
   // screens use these two by these very names
   /* eslint-disable vue/component-definition-name-casing */
-  app.component('skeleton', Skeleton);
+  // no first screen draws Vant's skeleton: its code and style come with the first one drawn
+  app.component('skeleton', defineAsyncComponent(() => import('@/components/skeleton')));
   app.component('pageLoading', pageLoading);
   // the app opens on a tab page: its bar comes with the app's own code, not one request later
   app.component('tabBar', tabBar);

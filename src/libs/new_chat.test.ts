@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAll, on } from '@/platform/events';
 import { CHAT_SOCKET_URL } from '@/api/appLinks';
-import { Socket } from './new_chat';
+import { Socket, $socket as chatPageClient } from './new_chat';
+import { $socket as sharedClient } from './chatClient';
 
 // A stand-in for the browser's socket: records what is sent, and lets the test play the server.
 class FakeSocket extends EventTarget {
@@ -152,3 +153,24 @@ describe('the chat socket client', () => {
     expect(heard.map(([n]) => n)).toEqual(['socket_error', 'socket_close']);
   });
 });
+
+describe('the shared context\'s client', () => {
+  it('drives the chat page\'s one connection once its code is in, calls in their order', async () => {
+    expect(sharedClient.isOpen()).toBe(false);
+    sharedClient.onStart('tok', 'app');
+    sharedClient.init();
+    sharedClient.send({ type: 'chat', data: { msn: '在吗' } });
+    await vi.waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+    const ws = FakeSocket.all[0];
+    ws.open();
+    expect([sharedClient.isOpen(), chatPageClient.isOpen()]).toEqual([true, true]);
+    // sent before the connection was open: dropped, as the client itself does
+    expect(ws.sent).toEqual([]);
+    sharedClient.send({ type: 'chat', data: { msn: '你好' } });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ws.sent.map((t) => JSON.parse(t).type)).toEqual(['chat', 'ping']);
+    sharedClient.close();
+    await vi.waitFor(() => expect(chatPageClient.isOpen()).toBe(false));
+  });
+});
+

@@ -19,7 +19,8 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
   showToast: toast,
 }));
 
-import { $h, ArrayRemove, SplitArray, Tips, addressFormat, nameFormat, parseUploadReply, phoneFormat, timeFormat, uploadImageChange, type TipsFollowUp } from './util';
+import { $h, ArrayRemove, SplitArray, Tips, addressFormat, nameFormat, phoneFormat, timeFormat, type TipsFollowUp } from './util';
+import { parseUploadReply, uploadImageChange } from './upload';
 import { useAppStore } from '@/store/app';
 import request, { isHandledFailure } from './request';
 

@@ -1,7 +1,8 @@
 // The avatar page's own upload: the chosen picture goes up as it is, under the part name "pics".
 import { getImageInfo } from '@/platform/transfer';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { isNoReply, isUploadOk, Tips, uploadPicture } from '@/utils/util';
+import { Tips } from '@/utils/util';
+import { isNoReply, isUploadOk, uploadPicture } from '@/utils/upload';
 
 export const UPLOAD_FAILED = '上传图片失败';
 

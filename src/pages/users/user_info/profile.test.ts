@@ -24,8 +24,8 @@ vi.mock('@/platform/ui', async (orig) => ({
   },
   showToast: (o: { title: string } | string) => ui.toasts.push(typeof o === 'string' ? o : o.title),
 }));
-vi.mock('@/utils/util', async (orig) => ({
-  ...(await orig<typeof import('@/utils/util')>()),
+vi.mock('@/utils/upload', async (orig) => ({
+  ...(await orig<typeof import('@/utils/upload')>()),
   // the picker and the transfer have their own tests: here a picture is taken and answered at once
   uploadImageChange: async (_path: string, done: (r: { status: number; msg: string; data: { url: string } }) => void) =>
     done({ status: 200, msg: '', data: { url: upload.url } }),
