@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { nav, navigateBack, navigateTo } from '@/platform/navigation';
+import { nav, navigateBack, navigateTo, reLaunch } from '@/platform/navigation';
 import { clearTestPages, registerPageForTests } from '@/platform/navigation/registry';
 import { isLoadingShown } from '@/platform/ui';
 import { useShopPage } from './shopPage.fixture';
@@ -11,10 +11,20 @@ import { useShopPage } from './shopPage.fixture';
 const MIX = '/pages/brand/venueMix';
 const t = useShopPage();
 
-// the page the venue is opened from
-beforeAll(() => registerPageForTests('/pages/index/index', { render: () => h('div', 'home') }));
+// the page the venue is opened from, and stand-ins for the pages it opens: a real product page
+// would go on asking the shop after its test, and its toasts would close the next test's mask
+beforeAll(() => {
+  registerPageForTests('/pages/index/index', { render: () => h('div', 'home') });
+  registerPageForTests('/pages/goods_details/index', { render: () => h('div', 'product') });
+  registerPageForTests('/pages/activity/goods_seckill_details/index', { render: () => h('div', 'seckill') });
+});
 afterAll(clearTestPages);
-afterEach(() => vi.useRealTimers());
+// the venue leaves through the stack, as in the app, so its unload stops its timers: one left
+// running would close the next test's mask
+afterEach(async () => {
+  vi.useRealTimers();
+  if (nav.getCurrentPages().length) await reLaunch('/pages/index/index');
+});
 
 async function open(query = 'id=3') {
   await t.open('/pages/index/index');
