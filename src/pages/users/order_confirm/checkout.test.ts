@@ -24,7 +24,7 @@ import { addUser } from '../../../../demo-shop/state';
 import type { UserRecord } from '../../../../demo-shop/types';
 import { CONFIRM } from '@/components/payment/carryOut';
 import { useShopPage } from '@/pages/brand/shopPage.fixture';
-import { getCurrentPages, navigateTo } from '@/platform/navigation';
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation';
 import { clearTestPages, registerPageForTests } from '@/platform/navigation/registry';
 import { $Cache, cacheKeyNames } from '@/utils/cache';
 
@@ -37,7 +37,10 @@ const sp = useShopPage();
 // the page's code is read once here, where a busy machine may take its time, not in the first test
 beforeAll(() => import('./index.vue'), 60_000);
 const state = () => sp.shop().shop.state;
-afterEach(() => {
+afterEach(async () => {
+  // the pages leave through the stack, as in the app, so their timers and late replies stop here
+  // and not in the next test's checkout
+  if (getCurrentPages().length) await reLaunch(BELOW);
   clearTestPages();
   delete g.__TESSALY_SHELL__;
 });
