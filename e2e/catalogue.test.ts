@@ -144,13 +144,13 @@ test('category style 3 logged in: a single-SKU add and a multi-SKU add through t
 
   // several SKUs: the sheet, a value, its own confirm
   const head = top.getByTestId('cate-product').filter({ hasText: '声籁' });
-  await head.getByTestId('spec-button').click();
+  await head.getByTestId('sku-button').click();
   await page.getByTestId('sku-value').filter({ hasText: '尊享版' }).click();
   await page.getByTestId('sku-confirm').click();
   await expect(page.locator('.t-toast').filter({ hasText: '添加购物车成功' })).toBeVisible();
   await expect(footer.getByTestId('cate-cart-count')).toHaveText('3');
   await expect(footer.getByTestId('cate-total')).toContainText('￥1236.80');
-  await expect(head.getByTestId('spec-count')).toHaveText('1');
+  await expect(head.getByTestId('sku-count')).toHaveText('1');
 
   // the sheet lists the lines; − at one unit takes the line out
   await footer.getByTestId('cate-total').click();
@@ -158,7 +158,7 @@ test('category style 3 logged in: a single-SKU add and a multi-SKU add through t
   await expect(sheet.getByTestId('cart-line')).toHaveCount(2);
   await sheet.getByTestId('cart-line').filter({ hasText: '声籁' }).getByTestId('cart-line-minus').click();
   await expect(sheet.getByTestId('cart-line')).toHaveCount(1);
-  await expect(head.getByTestId('spec-count')).toHaveCount(0);
+  await expect(head.getByTestId('sku-count')).toHaveCount(0);
   await page.goBack();
   await expect(sheet).toBeHidden();
   await expect(topPage(page)).toHaveAttribute('data-page', CATE);

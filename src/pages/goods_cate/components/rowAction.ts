@@ -9,7 +9,7 @@ export type RowAction =
   /** in an activity: a plain icon, a tap on it is a tap on the row */
   | { kind: 'plain' }
   /** several SKUs: "选规格", with the units in the cart once logged in */
-  | { kind: 'spec'; count: number }
+  | { kind: 'sku'; count: number }
   /** one SKU, none in the cart */
   | { kind: 'cart' }
   /** one SKU in the cart: − count + */
@@ -27,6 +27,6 @@ export function rowAction(p: ProductCard, isLogin: boolean): RowAction {
   if (activityOf(p)) return { kind: 'plain' };
   if (Number(p.is_new_user) === 1) return { kind: 'none' };
   const count = isLogin ? units(p.cart_num) : 0;
-  if (isSet(p.spec_type)) return { kind: 'spec', count };
+  if (isSet(p.spec_type)) return { kind: 'sku', count };
   return count ? { kind: 'stepper', count } : { kind: 'cart' };
 }
