@@ -149,11 +149,7 @@ export interface BlockView {
 }
 
 // Blocks copy their settings once when created: an entry that changed must make a new component.
-// The same settings give the same mark: the entry's text looks its mark up (hashed by the engine,
-// not character by character here). Marks are never given twice, even once the table is cleared.
 const prints = new WeakMap<object, string>();
-const marks = new Map<string, string>();
-let nextMark = 0;
 function fingerprint(entry: object): string {
   const known = prints.get(entry);
   if (known !== undefined) return known;
@@ -163,13 +159,9 @@ function fingerprint(entry: object): string {
   } catch {
     text = '';
   }
-  let print = marks.get(text);
-  if (print === undefined) {
-    // decorations that keep changing in a long session would keep every text
-    if (marks.size >= 500) marks.clear();
-    print = (nextMark++).toString(36);
-    marks.set(text, print);
-  }
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  const print = `${(h >>> 0).toString(36)}${text.length.toString(36)}`;
   prints.set(entry, print);
   return print;
 }
