@@ -34,7 +34,7 @@ async function toEnd(page: Page): Promise<void> {
   }).toPass({ timeout: 20_000 });
 }
 
-test('a long list stands in the blocks far from the view and brings them back, in both layouts, and keeps its place across a product page', async ({ page }) => {
+test('a long list stands in the blocks far from the view and brings them back, in both layouts, keeps its place across a product page, and draws a new sort whole', async ({ page }) => {
   await longList(page);
   const asked: string[] = [];
   page.on('request', (r) => isProducts(r) && asked.push(new URL(r.url()).searchParams.get('page') ?? ''));
@@ -95,4 +95,11 @@ test('a long list stands in the blocks far from the view and brings them back, i
   await expect(mid).toBeInViewport();
   expect(await body(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
   expect(Math.round((await mid.boundingBox())!.y)).toBe(before);
+
+  // a sort far down loads from the first page again: its rows are drawn, none left standing in
+  await toEnd(page);
+  await top.getByTestId('sort-price').click();
+  await expect(items).toHaveAttribute('data-rows', '10');
+  await expect(blocks(page)).toHaveCount(1);
+  await expect(blocks(page).first().getByTestId('product-card')).toHaveCount(10);
 });

@@ -1,29 +1,68 @@
 // A long list drawn in blocks of rows: a block whose rows are the same as before keeps its array,
-// so a view can skip it (`v-memo`) and the browser can leave it undrawn while it is off screen
-// (`content-visibility`). Only the block that grew is drawn again when a page arrives.
+// so a view can skip it (`v-memo`). Only the block that grew is drawn again when a page arrives.
 //
 // However long the list grows, only the blocks within a few screens of the view keep their rows in
 // the page: a block further away stands in as an empty box of the height it last had, and gets its
 // rows back when the user scrolls near it again. Each frame's style, layout and paint then cover a
 // few blocks, not the whole list.
-import { nextTick, onBeforeUnmount, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
+import { getCurrentInstance, nextTick, onBeforeUnmount, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
 
-export function useRowBlocks<T>(list: Ref<readonly T[]>, size: number): ShallowRef<T[][]> {
+export interface RowBlockOptions {
+  /**
+   * Rows appended to a list already drawn come this many at a time, each batch in a task of its
+   * own, so that no single task draws a whole page (default: all at once). A list drawn afresh
+   * comes whole.
+   */
+  perTask?: number;
+}
+
+export function useRowBlocks<T>(list: Ref<readonly T[]>, size: number, options: RowBlockOptions = {}): ShallowRef<T[][]> {
   const blocks = shallowRef<T[][]>([]);
+  const perTask = Math.max(0, Math.floor(options.perTask ?? 0));
+  /** how many of the list's rows are drawn */
+  let drawn = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  function build(rows: readonly T[]): void {
+    const prev = blocks.value;
+    const next: T[][] = [];
+    for (let i = 0, b = 0; i < drawn; i += size, b++) {
+      const len = Math.min(size, drawn - i);
+      const old = prev[b];
+      next.push(old && old.length === len && old.every((r, j) => r === rows[i + j]) ? old : rows.slice(i, i + len));
+    }
+    blocks.value = next;
+  }
+
+  function step(): void {
+    timer = undefined;
+    const rows = list.value;
+    drawn = Math.min(rows.length, drawn + perTask);
+    build(rows);
+    if (drawn < rows.length) timer = setTimeout(step, 0);
+  }
+
+  function stop(): void {
+    clearTimeout(timer);
+    timer = undefined;
+  }
+
   watch(
     list,
-    (rows) => {
-      const prev = blocks.value;
-      const next: T[][] = [];
-      for (let i = 0, b = 0; i < rows.length; i += size, b++) {
-        const len = Math.min(size, rows.length - i);
-        const old = prev[b];
-        next.push(old && old.length === len && old.every((r, j) => r === rows[i + j]) ? old : rows.slice(i, i + len));
+    (rows, prev) => {
+      // rows added behind the ones drawn: the first batch now, the others in tasks that follow
+      const appended = perTask > 0 && !!prev && drawn > 0 && drawn <= prev.length && rows.length > drawn && prev.slice(0, drawn).every((r, i) => r === rows[i]);
+      if (appended) {
+        if (!timer) step();
+        return;
       }
-      blocks.value = next;
+      stop();
+      drawn = rows.length;
+      build(rows);
     },
     { immediate: true },
   );
+  if (getCurrentInstance()) onBeforeUnmount(stop);
   return blocks;
 }
 
