@@ -36,6 +36,14 @@ const kinds = () => w.findAll('.gallery__slide').map((s) => s.attributes('data-k
 
 
 describe('the product gallery', () => {
+  it('asks for only the first slide while its host holds the rest back, and for all once released', async () => {
+    await gallery({ imgUrls: PICS, eImage: '/p/e.svg', qaImage: '/p/q.svg', restLater: true });
+    const sources = () => w.findAll('.gallery__slide img').map((i) => i.attributes('src') ?? null);
+    expect(sources()).toEqual(['/p/1.svg', null, null, null, null]);
+    await w.setProps({ restLater: false });
+    expect(sources()).toEqual([...PICS, '/p/e.svg', '/p/q.svg']);
+  });
+
   it('pictures, then the efficacy and Q&A slides, with a tab for each and a counter', async () => {
     await gallery({ imgUrls: PICS, eImage: '/p/e.svg', qaImage: '/p/q.svg' });
     expect(kinds()).toEqual(['picture', 'picture', 'picture', 'efficacy', 'qa']);

@@ -90,7 +90,11 @@ describe('product detail', () => {
     expect(wrapper!.findAll('[data-testid="post"]')).toHaveLength(1);
     expect(find('more-posts').text()).toBe('查看更多客户动态');
     expect(find('skeleton').exists()).toBe(true);
+    // the gallery's further slides, which no one sees under the skeleton, are asked for after it went
+    const slides = () => wrapper!.findAll('.gallery__slide img').map((i) => i.attributes('src') ?? null);
+    expect(slides().slice(1).every((src) => src === null)).toBe(true);
     await vi.waitFor(() => expect(find('skeleton').exists()).toBe(false), { timeout: 1500 });
+    await vi.waitFor(() => expect(slides().every((src) => !!src)).toBe(true));
   });
 
   it('a product without posts draws no posts block', async () => {
