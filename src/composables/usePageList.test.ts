@@ -25,7 +25,8 @@ const ListPage = {
 
 let wrapper: VueWrapper;
 const scroller = () => wrapper.find(`section.t-page[data-page="${LIST_PAGE}"] .t-page__body`).element as HTMLElement;
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+// the frame that sees the bottom, and the task it hands the page's hook to
+const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(null), 0)));
 
 async function settle() {
   await nav.idle();

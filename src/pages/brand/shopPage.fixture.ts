@@ -133,6 +133,7 @@ export function useShopPage(): ShopPage {
       Object.defineProperty(el, 'scrollTop', { value: 800, configurable: true, writable: true });
       el.dispatchEvent(new Event('scroll'));
       await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => setTimeout(r, 0));
       // back to the top while the page loads, so the next reach is a new one
       Object.defineProperty(el, 'scrollTop', { value: 0, configurable: true, writable: true });
       el.dispatchEvent(new Event('scroll'));
