@@ -281,7 +281,7 @@ async function longListScroll(browser, base) {
   // would count as the page's
   const atEnd = () =>
     page.evaluate(() => {
-      const end = document.querySelector('section.t-page:not([style*="display: none"]) [data-testid="list-loaded"]');
+      const end = document.querySelector('section.t-page:not([style*="visibility: hidden"]) [data-testid="list-loaded"]');
       return !!end && end.getBoundingClientRect().top < innerHeight;
     });
   const deadline = Date.now() + 240_000;
