@@ -291,7 +291,11 @@ async function longListScroll(browser, base) {
     if (step % 10 === 0 && (await atEnd())) break;
   }
   const tasks = await page.evaluate((t) => window.__longTasks.filter((e) => e.start >= t), from);
-  const rows = await cards.count();
+  // the list keeps only the rows near the view in the page: it names how many it has loaded
+  const rows = await page.evaluate(() => {
+    const items = document.querySelector('section.t-page:not([style*="display: none"]) [data-testid="list-items"]');
+    return Number(items?.getAttribute('data-rows'));
+  });
   await context.close();
   if (rows !== 1000) throw new Error(`the long list ended after ${rows} rows`);
   return { scrollLongTasks: tasks.length, scrollLongestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };

@@ -24,4 +24,41 @@ describe('row blocks', () => {
     expect(blocks.value[0]).not.toBe(first);
     expect(blocks.value).toEqual([[c, b]]);
   });
+
+  it('draws rows added behind a drawn list a batch a task, and a list loaded afresh whole', async () => {
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+    const first = rows(1, 4);
+    const list = shallowRef(first);
+    const blocks = useRowBlocks(list, 4, { perTask: 3 });
+    const ids = () => blocks.value.map((x) => x.map((r) => r.id));
+    const task = () => new Promise((r) => setTimeout(r, 0));
+    expect(ids()).toEqual([[1, 2, 3, 4]]);
+
+    // a page of five more: three now, two in the next task, the first block kept as it was
+    list.value = [...first, ...rows(5, 5)];
+    await nextTick();
+    expect(ids()).toEqual([[1, 2, 3, 4], [5, 6, 7]]);
+    const kept = blocks.value[0];
+    await task();
+    expect(ids()).toEqual([[1, 2, 3, 4], [5, 6, 7, 8], [9]]);
+    expect(blocks.value[0]).toBe(kept);
+
+    // a page arriving while the one before is still coming in: drawn on from where it is
+    const nine = list.value;
+    list.value = [...nine, ...rows(10, 4)];
+    await nextTick();
+    list.value = [...list.value, ...rows(14, 2)];
+    await nextTick();
+    while (ids().flat().length < 15) await task();
+    expect(ids().flat()).toEqual(rows(1, 15).map((r) => r.id));
+
+    // a list loaded afresh (a new sort) comes whole, and a batch still due is dropped
+    list.value = [...list.value, ...rows(16, 5)];
+    await nextTick();
+    list.value = rows(50, 6);
+    await nextTick();
+    expect(ids()).toEqual([[50, 51, 52, 53], [54, 55]]);
+    await task();
+    expect(ids()).toEqual([[50, 51, 52, 53], [54, 55]]);
+  });
 });

@@ -106,6 +106,19 @@ describe('block map', () => {
     expect(blockViews('not a list', ctx(), handlers())).toEqual([]);
   });
 
+  it('draws the first blocks up to a count, strays not counted, and leaves the entries after them unread', () => {
+    const unread = {
+      get name(): string {
+        throw new Error('read past the blocks drawn');
+      },
+    };
+    const entries: unknown[] = [{ name: 'stray' }, { name: 'menus' }, null, { name: 'titles' }, { name: 'guide' }, unread];
+    expect(blockViews(entries, ctx(), handlers(), 2).map((v) => v.name)).toEqual(['menus', 'titles']);
+    expect(blockViews(entries, ctx(), handlers(), 3).map((v) => v.key)).toEqual(
+      blockViews(entries.slice(0, 5), ctx(), handlers()).map((v) => v.key),
+    );
+  });
+
   it('in category-tab mode the news block is left out and the others are told the mode', () => {
     const names = TABLE.map(([n]) => n);
     const views = blockViews(

@@ -166,20 +166,25 @@ function fingerprint(entry: object): string {
   return print;
 }
 
-/** The blocks to draw for a decoration, in order; unknown names and malformed entries are left out. */
-export function blockViews(entries: unknown, ctx: BlockContext, handlers: BlockHandlers): BlockView[] {
+/**
+ * The blocks to draw for a decoration, in order, the first `max` of them; unknown names and
+ * malformed entries are left out.
+ */
+export function blockViews(entries: unknown, ctx: BlockContext, handlers: BlockHandlers, max = Infinity): BlockView[] {
   if (!Array.isArray(entries)) return [];
   const views: BlockView[] = [];
-  entries.forEach((entry, i) => {
-    if (!entry || typeof entry !== 'object' || typeof (entry as DiyBlockConfig).name !== 'string') return;
+  // the blocks not drawn yet are not looked at: a fingerprint reads the whole entry
+  for (let i = 0; i < entries.length && views.length < max; i++) {
+    const entry: unknown = entries[i];
+    if (!entry || typeof entry !== 'object' || typeof (entry as DiyBlockConfig).name !== 'string') continue;
     const e = entry as DiyBlockConfig;
     const kind = BLOCKS.get(e.name);
-    if (!kind || (kind.when && !kind.when(ctx))) return;
+    if (!kind || (kind.when && !kind.when(ctx))) continue;
     const on: BlockView['on'] = {};
     for (const [event, handler] of Object.entries(kind.events ?? {})) {
       on[event] = (...args: never[]) => (handlers[handler] as (...a: never[]) => void)(...args);
     }
     views.push({ key: `${i}:${e.name}:${fingerprint(e)}`, name: e.name, component: kind.component, props: kind.props(e, ctx), on });
-  });
+  }
   return views;
 }

@@ -6,6 +6,7 @@ import { ref, shallowRef } from 'vue';
 import type { HomeDecoration, HomeInfo } from '@/api/home';
 import type { TabBarDataConfig } from '@/components/tabBar/config';
 import type { DiyBlockConfig } from '@/types/diy';
+import { nextFrame } from '@/platform/frames';
 import { isHandledFailure } from '@/utils/request';
 import { Tips } from '@/utils/util';
 import { fetchHome, takeHomeLoad, type HomeLoad } from './homeLoad';
@@ -48,15 +49,16 @@ export function useDecoration(hooks: DecorationHooks = {}) {
     tabBar.value = record<TabBarDataConfig>(data.tab_bar);
   }
 
-  function applyInfo(d: unknown): void {
+  function applyInfo(d: unknown): HomeInfo {
     const info = record<HomeInfo>(d);
     indexInfo.value = info;
-    hooks.onInfo?.(info);
+    return info;
   }
 
   type Loaded = Awaited<HomeLoad>;
 
-  function apply([decoration, info]: Loaded): void {
+  /** Draws the replies; gives the home info that came, for the pop-ups. */
+  function apply([decoration, info]: Loaded): HomeInfo | null {
     if (decoration.status === 'fulfilled') {
       errorNetwork.value = false;
       applyDecoration(decoration.value.data);
@@ -65,21 +67,38 @@ export function useDecoration(hooks: DecorationHooks = {}) {
     } else {
       Tips({ title: decoration.reason });
     }
-    if (info.status === 'fulfilled') applyInfo(info.value.data);
+    const shown = info.status === 'fulfilled' ? applyInfo(info.value.data) : null;
     if (showSkeleton.value) {
       showSkeleton.value = false;
       hooks.onFirstScreen?.();
     }
+    return shown;
   }
+
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   let generation = 0;
   async function load(pending: Promise<Loaded>): Promise<void> {
     const mine = ++generation;
     const result = await pending;
-    // replies that were in before this code arrived are drawn in a task of their own, not in the
-    // long one that mounted the renderer
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (mine === generation) apply(result);
+    // Each step in a task of its own, not in one long one (nor in the one that mounted the renderer,
+    // when the replies were in before its code): the replies drawn, under the skeleton the first
+    // time, which goes at the start of the next frame (the one that lays them out and paints them);
+    // then the pop-ups, which slide in over the page.
+    await nextTask();
+    if (mine !== generation) return;
+    const info = apply(result);
+    if (showSkeleton.value) {
+      await nextFrame();
+      // shows what was drawn last, whichever load drew it
+      if (showSkeleton.value) {
+        showSkeleton.value = false;
+        hooks.onFirstScreen?.();
+      }
+    }
+    if (!info) return;
+    await nextTask();
+    if (mine === generation) hooks.onInfo?.(info);
   }
 
   // the app's start may have asked already, before this code arrived

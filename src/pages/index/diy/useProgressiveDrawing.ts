@@ -19,13 +19,23 @@ export function useProgressiveDrawing(first = 2, step = 3) {
   }
 
   let growth = 0;
-  /** Starts drawing `total` blocks: `now` (else `first`) at once, `step` more after each painted frame. */
-  function start(total: number, now = first): void {
+  /**
+   * Starts drawing `total` blocks: `now` (else `first`) at once, `step` more after each painted
+   * frame in which they were `shown` (nothing grows under a skeleton: the frame that first shows
+   * the blocks is not made longer by the ones after them).
+   */
+  function start(total: number, now = first, shown: () => boolean = () => true): void {
     if (total <= now) return;
     const mine = ++growth;
     limit.value = now;
+    let painted = shown();
     const grow = () => {
       if (mine !== growth) return;
+      if (!painted) {
+        painted = shown();
+        afterPaint(grow);
+        return;
+      }
       limit.value += step;
       if (limit.value < total) afterPaint(grow);
       else limit.value = Infinity;
