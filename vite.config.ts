@@ -7,6 +7,7 @@ import rpx from './postcss.rpx';
 import { demoShopPlugin } from './demo-shop/plugin';
 import { iconFontFile } from './build/iconFont';
 import { firstScreenPlugin } from './build/firstScreen';
+import { eagerCompilePlugin } from './build/eagerCompile';
 
 export default defineConfig(({ command }) => ({
   base: './',
@@ -19,6 +20,8 @@ export default defineConfig(({ command }) => ({
     iconFontFile(),
     // the home tab, which the entry page (in the app's own chunk) hands over to
     firstScreenPlugin(['/src/pages/index/index.vue']),
+    // the product page, fetched while the home tab is idle, is compiled then rather than at the tap
+    eagerCompilePlugin(['/src/pages/goods_details/index.vue']),
     demoShopPlugin(),
   ],
   resolve: {

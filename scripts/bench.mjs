@@ -281,7 +281,7 @@ async function longListScroll(browser, base) {
   // would count as the page's
   const atEnd = () =>
     page.evaluate(() => {
-      const end = document.querySelector('section.t-page:not([style*="display: none"]) [data-testid="list-loaded"]');
+      const end = document.querySelector('section.t-page:not([style*="visibility: hidden"]) [data-testid="list-loaded"]');
       return !!end && end.getBoundingClientRect().top < innerHeight;
     });
   const deadline = Date.now() + 240_000;
@@ -293,7 +293,7 @@ async function longListScroll(browser, base) {
   const tasks = await page.evaluate((t) => window.__longTasks.filter((e) => e.start >= t), from);
   // the list keeps only the rows near the view in the page: it names how many it has loaded
   const rows = await page.evaluate(() => {
-    const items = document.querySelector('section.t-page:not([style*="display: none"]) [data-testid="list-items"]');
+    const items = document.querySelector('section.t-page:not([style*="visibility: hidden"]) [data-testid="list-items"]');
     return Number(items?.getAttribute('data-rows'));
   });
   await context.close();

@@ -126,7 +126,7 @@ export function useShopPage(): ShopPage {
     },
     settle,
     async reachBottom() {
-      const el = wrapper!.find('section.t-page:not([style*="display: none"]) .t-page__body').element as HTMLElement;
+      const el = wrapper!.find('section.t-page:not([style*="visibility: hidden"]) .t-page__body').element as HTMLElement;
       // a page 800 px tall over twice its height of content, scrolled to the end
       Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true });
       Object.defineProperty(el, 'scrollHeight', { value: 1600, configurable: true });

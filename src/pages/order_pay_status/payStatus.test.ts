@@ -66,7 +66,7 @@ async function openResult(query: string): Promise<void> {
 }
 
 // the page on top
-const page = () => w.find('section.t-page:not([style*="display: none"])');
+const page = () => w.find('section.t-page:not([style*="visibility: hidden"])');
 const card = () => page().find('[data-testid="status-card"]');
 const texts = (sel: string) => page().findAll(sel).map((x) => x.text());
 const title = () => page().find('[data-testid="nav-title"]').text();

@@ -59,7 +59,7 @@ async function settle() {
 }
 
 const visibleName = () => {
-  const el = [...(wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('section.t-page')].filter((s) => s.style.display !== 'none');
+  const el = [...(wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('section.t-page')].filter((s) => s.style.visibility !== 'hidden');
   return el.map((s) => PAGES[s.dataset.page!]);
 };
 const layer = (name: string) => wrapper.find(`section.t-page:has(.p-${name})`);

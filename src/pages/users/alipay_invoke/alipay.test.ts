@@ -47,7 +47,7 @@ describe('the page', () => {
   const sp = useShopPage();
   let w: VueWrapper;
   const PAGE = '/pages/users/alipay_invoke/index';
-  const find = (id: string) => w.find(`section.t-page:not([style*="display: none"]) [data-testid="${id}"]`);
+  const find = (id: string) => w.find(`section.t-page:not([style*="visibility: hidden"]) [data-testid="${id}"]`);
   const toast = () => document.querySelector<HTMLElement>('.t-toast:not([style*="display: none"])');
 
   afterEach(() => {

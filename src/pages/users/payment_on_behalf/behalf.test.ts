@@ -50,7 +50,7 @@ function asked(): { owner: UserRecord; order: ShopOrder; token: string } {
   return { owner, order, token: friendToken(state(), owner, order.order_id, Date.now() / 1000).token };
 }
 
-const top = () => w.find('section.t-page:not([style*="display: none"])');
+const top = () => w.find('section.t-page:not([style*="visibility: hidden"])');
 const find = (id: string) => top().find(`[data-testid="${id}"]`);
 const toast = () => document.querySelector('.t-toast:not([style*="display: none"]) .van-toast__text')?.textContent ?? '';
 const price = (o: ShopOrder) => (o.payCents / 100).toFixed(2);
