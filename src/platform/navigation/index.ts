@@ -1,4 +1,5 @@
 // Page navigation for the whole app: one page stack, driven by these functions.
+import { nextFrame } from '@/platform/frames';
 import { PageStack, type PushInterceptor, type PageInfo } from './stack';
 import { resolvePage, HOME_PATH } from './resolve';
 import type { PageRecord } from './record';
@@ -19,8 +20,7 @@ export const nav = new PageStack({
   resolve: resolvePage,
   homeUrl: HOME_PATH,
   exitApp: () => exitHandler(),
-  nextFrame: () =>
-    new Promise((r) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => r()) : setTimeout(r, 16))),
+  nextFrame,
   onChange: (top) => listeners.forEach((fn) => fn(top)),
   warn: (m) => console.warn(`[navigation] ${m}`),
 });

@@ -6,7 +6,6 @@ import { ref, shallowRef } from 'vue';
 import type { HomeDecoration, HomeInfo } from '@/api/home';
 import type { TabBarDataConfig } from '@/components/tabBar/config';
 import type { DiyBlockConfig } from '@/types/diy';
-import { nextFrame } from '@/platform/frames';
 import { isHandledFailure } from '@/utils/request';
 import { Tips } from '@/utils/util';
 import { fetchHome, takeHomeLoad, type HomeLoad } from './homeLoad';
@@ -82,20 +81,11 @@ export function useDecoration(hooks: DecorationHooks = {}) {
     const mine = ++generation;
     const result = await pending;
     // Each step in a task of its own, not in one long one (nor in the one that mounted the renderer,
-    // when the replies were in before its code): the replies drawn, under the skeleton the first
-    // time, which goes at the start of the next frame (the one that lays them out and paints them);
-    // then the pop-ups, which slide in over the page.
+    // when the replies were in before its code): the replies drawn and the skeleton gone; then the
+    // pop-ups, which slide in over the page.
     await nextTask();
     if (mine !== generation) return;
     const info = apply(result);
-    if (showSkeleton.value) {
-      await nextFrame();
-      // shows what was drawn last, whichever load drew it
-      if (showSkeleton.value) {
-        showSkeleton.value = false;
-        hooks.onFirstScreen?.();
-      }
-    }
     if (!info) return;
     await nextTask();
     if (mine === generation) hooks.onInfo?.(info);
