@@ -20,8 +20,9 @@ export default defineConfig(({ command }) => ({
     iconFontFile(),
     // the home tab, which the entry page (in the app's own chunk) hands over to
     firstScreenPlugin(['/src/pages/index/index.vue']),
-    // the product page, fetched while the home tab is idle, is compiled then rather than at the tap
-    eagerCompilePlugin(['/src/pages/goods_details/index.vue']),
+    // the app's start and the home tab are compiled while they stream in rather than call by call in
+    // the first screen's tasks; the product page, fetched while the home tab is idle, then rather than at the tap
+    eagerCompilePlugin(['/src/main.ts', '/src/pages/index/index.vue', '/src/pages/goods_details/index.vue']),
     demoShopPlugin(),
   ],
   resolve: {

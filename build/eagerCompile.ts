@@ -1,7 +1,8 @@
-// A page whose code is fetched while the shopper is still on the page before it (the product page,
-// while the home tab is idle) would otherwise have most of its functions compiled on their first
-// call, in the very task that draws it after a tap. The compile hint at the top of its chunk has the
-// engine compile them when the chunk arrives, in that idle time; engines without hints read a comment.
+// Most functions of the code the first screen runs, and of a page fetched while the shopper is still
+// on the one before it (the product page, while the home tab is idle), would otherwise be compiled
+// on their first call, on the main thread, in the very tasks that draw the screen. The compile hint
+// at the top of those chunks has the engine compile them while the chunk streams in, off the main
+// thread (or in the idle time before the tap); engines without hints read a comment.
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -10,22 +11,23 @@ interface ChunkLike {
   type: 'chunk';
   code: string;
   facadeModuleId: string | null;
+  moduleIds?: string[];
 }
 
-/** Puts the hint first in the chunks of the given modules; the others are left as they are. */
+/** Puts the hint first in the chunks holding the given modules; the others are left as they are. */
 export function addCompileHints(bundle: Record<string, ChunkLike | { type: 'asset' }>, modules: string[]): string[] {
   const hinted: string[] = [];
   for (const [file, c] of Object.entries(bundle)) {
-    if (c.type !== 'chunk' || !c.facadeModuleId) continue;
-    const id = c.facadeModuleId.replace(/\\/g, '/');
-    if (!modules.some((m) => id.endsWith(m)) || c.code.startsWith(COMPILE_HINT)) continue;
+    if (c.type !== 'chunk') continue;
+    const ids = [c.facadeModuleId, ...(c.moduleIds ?? [])].map((id) => id?.replace(/\\/g, '/'));
+    if (!modules.some((m) => ids.some((id) => id?.endsWith(m))) || c.code.startsWith(COMPILE_HINT)) continue;
     c.code = COMPILE_HINT + c.code;
     hinted.push(file);
   }
   return hinted;
 }
 
-/** `modules`: paths of pages fetched ahead of use, as "/src/pages/goods_details/index.vue". */
+/** `modules`: modules whose chunks are run at once, as "/src/main.ts" or "/src/pages/goods_details/index.vue". */
 export function eagerCompilePlugin(modules: string[]): Plugin {
   return {
     name: 'tessaly-eager-compile',
