@@ -91,22 +91,36 @@ function probe() {
     if (banner.complete && banner.naturalWidth) decoded();
     else banner.addEventListener('load', decoded, { once: true });
   };
-  const drawnBlock = () => {
-    const el = document.querySelector('section.t-page [data-block] > *');
-    if (!el || el.closest('.diy__content--hidden')) return false;
-    return el.getBoundingClientRect().height > 0;
+  // What the page looks like is read at the start of a frame, where the browser lays it out anyway: read
+  // in the observer, in the middle of the app's own task, it would force a layout of its own there.
+  // A change arms the look; it is taken each frame until it holds.
+  const lookEachFrame = (holds, mark) => {
+    let armed = false;
+    return () => {
+      if (armed) return;
+      armed = true;
+      const look = () => (holds() ? mark(performance.now()) : requestAnimationFrame(look));
+      requestAnimationFrame(look);
+    };
   };
+  const firstBlocks = lookEachFrame(
+    () => {
+      const el = document.querySelector('section.t-page [data-block] > *');
+      return !!el && !el.closest('.diy__content--hidden') && el.getBoundingClientRect().height > 0;
+    },
+    (t) => (w.__bench.firstBlocks = t),
+  );
+  const nextPage = lookEachFrame(
+    () => {
+      const next = document.querySelector(PRODUCT);
+      return !!next && next.offsetParent !== null && !!next.querySelector('.t-page__content > *');
+    },
+    (t) => (w.__bench.nextFrame = t),
+  );
   const watch = new MutationObserver(() => {
     watchBanner();
-    if (!w.__bench.firstBlocks && drawnBlock()) {
-      requestAnimationFrame(() => (w.__bench.firstBlocks = performance.now()));
-    }
-    if (w.__bench.tapAt && !w.__bench.nextFrame) {
-      const next = document.querySelector('section.t-page[data-page="/pages/goods_details/index"]');
-      if (next && next.offsetParent !== null && next.querySelector('.t-page__content > *')) {
-        requestAnimationFrame(() => (w.__bench.nextFrame = w.__bench.nextFrame || performance.now()));
-      }
-    }
+    if (!w.__bench.firstBlocks && document.querySelector('section.t-page [data-block] > *')) firstBlocks();
+    if (w.__bench.tapAt && !w.__bench.nextFrame && document.querySelector(PRODUCT)) nextPage();
   });
   watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
   document.addEventListener('pointerdown', (e) => {

@@ -21,8 +21,15 @@ function probe(cart) {
     const page = document.querySelector(`section.t-page[data-page="${cart}"]`);
     return !!page && page.offsetParent !== null && page.querySelectorAll('[data-testid="cart-line"]').length > 0;
   };
+  // read at the start of a frame, where the browser lays the page out anyway (in the observer it
+  // would force a layout in the middle of the page's own task); taken each frame until it holds
+  let armed = false;
+  const look = () => (drawn() ? (w.__cart.linesAt = performance.now()) : requestAnimationFrame(look));
   new MutationObserver(() => {
-    if (w.__cart.tapAt && !w.__cart.linesAt && drawn()) requestAnimationFrame(() => (w.__cart.linesAt = w.__cart.linesAt || performance.now()));
+    if (w.__cart.tapAt && !armed && document.querySelector(`section.t-page[data-page="${cart}"] [data-testid="cart-line"]`)) {
+      armed = true;
+      requestAnimationFrame(look);
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
   document.addEventListener(
     'pointerdown',
