@@ -28,8 +28,11 @@ const scroller = () => wrapper.find(`section.t-page[data-page="${LIST_PAGE}"] .t
 // the frame that sees the bottom, and the task it hands the page's hook to
 const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(null), 0)));
 
+// a reply taken in, and the frame that draws it (where the list looks whether it fills the screen)
 async function settle() {
   await nav.idle();
+  await flushPromises();
+  await frame();
   await flushPromises();
 }
 
@@ -93,6 +96,22 @@ describe('a paged list on its page', () => {
     asked[2].answer(rows(3, 1));
     await settle();
     expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+  });
+
+  it('looks whether the rows fill the screen in the frame that draws them, not in the reply', async () => {
+    sized(800, 300);
+    let reads = 0;
+    Object.defineProperty(scroller(), 'scrollHeight', { get: () => (reads++, 300), configurable: true });
+    asked[0].answer(rows(1, 3));
+    await nav.idle();
+    await flushPromises();
+    expect(shown()).toEqual(rows(1, 3));
+    expect(reads).toBe(0);
+    expect(asked).toHaveLength(1);
+    await frame();
+    await flushPromises();
+    expect(reads).toBeGreaterThan(0);
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
   });
 
   it('a pull-down loads the first page again, keeps the rows meanwhile, and ends its animation', async () => {

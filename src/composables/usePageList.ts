@@ -2,6 +2,7 @@
 // bottom, the first page again on a pull-down, and further pages while the rows do not yet fill
 // the screen (a short screen leaves no bottom to reach).
 import { nextTick } from 'vue';
+import { nextFrame } from '@/platform/frames';
 import { onPullDownRefresh, onReachBottom, usePage, usePullDownRefresh } from '@/platform/navigation';
 import { usePagedList, type PageLoader, type PagedList, type PagedListOptions } from './usePagedList';
 
@@ -25,6 +26,9 @@ export function usePageList<T>(loader: PageLoader<T>, options: PageListOptions =
 
   async function fill(): Promise<void> {
     await nextTick();
+    // measured at the start of the frame that lays the new rows out anyway: read in the reply's
+    // own task, it would lay them out there and that task would carry a layout on top of its script
+    await nextFrame();
     const el = page?.scroller;
     // a hidden page (clientHeight 0) is filled when it is looked at again
     if (!el || !el.clientHeight || !active() || paged.loaded.value) return;
