@@ -120,9 +120,9 @@ export function useRowWindow<T>(blocks: Ref<readonly T[][]>, options: RowWindowO
   }
 
   function onEntries(entries: IntersectionObserverEntry[]): void {
-    // a hidden page reports every block out of view: it keeps what it drew for its return
-    const root = observedRoot;
-    if (!root || !root.clientHeight) return;
+    // a hidden page reports every block out of view: it keeps what it drew for its return. The
+    // entries carry the root's size: reading it from the root would lay out rows drawn since the frame
+    if (!entries.some((e) => (e.rootBounds?.height ?? 0) > 0)) return;
     const gone: [number, number][] = [];
     const back: number[] = [];
     for (const e of entries) {
