@@ -88,8 +88,13 @@ test('a long list stands in the blocks far from the view and brings them back, i
     return same;
   }).toBe(true);
   const [scrolled, before] = last;
+  const drawn = await top.getByTestId('product-card').count();
   await mid.click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_details/index');
+  // the list, hidden under the product page, keeps the cards it drew for its return
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 200)))));
+  const hiddenList = page.locator('section.t-page[data-page="/pages/goods_list/index"]');
+  expect(await hiddenList.getByTestId('product-card').count()).toBe(drawn);
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_list/index');
   await expect(mid).toBeInViewport();
