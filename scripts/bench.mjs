@@ -16,6 +16,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { CART_BUDGET, cartRun } from './benchCart.mjs';
 import { phoneContext } from './benchPhone.mjs';
+import { centreOf, tap, waitIn } from './benchPage.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
@@ -90,22 +91,36 @@ function probe() {
     if (banner.complete && banner.naturalWidth) decoded();
     else banner.addEventListener('load', decoded, { once: true });
   };
-  const drawnBlock = () => {
-    const el = document.querySelector('section.t-page [data-block] > *');
-    if (!el || el.closest('.diy__content--hidden')) return false;
-    return el.getBoundingClientRect().height > 0;
+  // What the page looks like is read at the start of a frame, where the browser lays it out anyway: read
+  // in the observer, in the middle of the app's own task, it would force a layout of its own there.
+  // A change arms the look; it is taken each frame until it holds.
+  const lookEachFrame = (holds, mark) => {
+    let armed = false;
+    return () => {
+      if (armed) return;
+      armed = true;
+      const look = () => (holds() ? mark(performance.now()) : requestAnimationFrame(look));
+      requestAnimationFrame(look);
+    };
   };
+  const firstBlocks = lookEachFrame(
+    () => {
+      const el = document.querySelector('section.t-page [data-block] > *');
+      return !!el && !el.closest('.diy__content--hidden') && el.getBoundingClientRect().height > 0;
+    },
+    (t) => (w.__bench.firstBlocks = t),
+  );
+  const nextPage = lookEachFrame(
+    () => {
+      const next = document.querySelector(PRODUCT);
+      return !!next && next.offsetParent !== null && !!next.querySelector('.t-page__content > *');
+    },
+    (t) => (w.__bench.nextFrame = t),
+  );
   const watch = new MutationObserver(() => {
     watchBanner();
-    if (!w.__bench.firstBlocks && drawnBlock()) {
-      requestAnimationFrame(() => (w.__bench.firstBlocks = performance.now()));
-    }
-    if (w.__bench.tapAt && !w.__bench.nextFrame) {
-      const next = document.querySelector('section.t-page[data-page="/pages/goods_details/index"]');
-      if (next && next.offsetParent !== null && next.querySelector('.t-page__content > *')) {
-        requestAnimationFrame(() => (w.__bench.nextFrame = w.__bench.nextFrame || performance.now()));
-      }
-    }
+    if (!w.__bench.firstBlocks && document.querySelector('section.t-page [data-block] > *')) firstBlocks();
+    if (w.__bench.tapAt && !w.__bench.nextFrame && document.querySelector(PRODUCT)) nextPage();
   });
   watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
   document.addEventListener('pointerdown', (e) => {
@@ -131,7 +146,7 @@ async function once(browser, base) {
   const { context, page } = await phonePage(browser, probe);
 
   await page.goto(base, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__bench.firstBlocks > 0 && window.__bench.bannerDecoded > 0, null, { timeout: 60_000 });
+  await waitIn(page, () => window.__bench.firstBlocks > 0 && window.__bench.bannerDecoded > 0, null, { timeout: 60_000, what: 'the first screen' });
   const { firstBlocks, bannerDecoded } = await page.evaluate(() => window.__bench);
   // the first screen is complete once its blocks are drawn and its banner is decoded
   const complete = Math.max(firstBlocks, bannerDecoded);
@@ -162,12 +177,12 @@ async function once(browser, base) {
   const longTasks = await page.evaluate((t) => window.__bench.longTasks.filter((e) => e.start <= t), complete);
 
   // the advert comes up by itself at the first show: what moved until then, the pop-up's slide included
-  await page.locator('[data-testid="ad-window"].pop--on').waitFor();
+  await waitIn(page, () => !!document.querySelector('[data-testid="ad-window"].pop--on'), null, { what: 'the advert' });
   await page.waitForTimeout(500);
   const layoutShift = await page.evaluate(() => window.__bench.shifts.reduce((n, s) => n + s.value, 0));
   // the first screen's requests: those until it was drawn, and the pictures it shows, whenever
   // they were asked for
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete), null, { timeout: 10_000 }).catch(() => {});
+  await waitIn(page, () => [...document.images].every((i) => i.complete), null, { timeout: 10_000 }).catch(() => {});
   const shown = await page.evaluate(() => {
     const seen = (el) => {
       const r = el.getBoundingClientRect();
@@ -196,22 +211,21 @@ async function once(browser, base) {
   const totalRequests = await page.evaluate(() => 1 + performance.getEntriesByType('resource').filter((e) => e.transferSize > 0).length);
 
   // the pop-ups cover the page at the first show
-  await page.getByTestId('ad-close').click();
-  await page.locator('[data-testid="coupon-window"].pop--on').waitFor();
-  await page.getByTestId('coupon-close').click();
-  await page.locator('.pop-mask').waitFor({ state: 'detached' });
-  const card = page.locator('[data-block="goodList"] [data-testid="product-card"]').first();
-  await card.scrollIntoViewIfNeeded();
+  await tap(page, '[data-testid="ad-close"]');
+  await waitIn(page, () => !!document.querySelector('[data-testid="coupon-window"].pop--on'), null, { what: 'the coupon pop-up' });
+  await tap(page, '[data-testid="coupon-close"]');
+  await waitIn(page, () => !document.querySelector('.pop-mask'), null, { what: 'the pop-ups to go' });
+  const card = await centreOf(page, '[data-block="goodList"] [data-testid="product-card"]', { scroll: true });
   // the product page's chunk may be fetched while the home tab is idle, and counts as its own
   const loadedBefore = await page.evaluate(() => {
     const mark = performance.getEntriesByName('prefetch:/pages/goods_details/index')[0];
     const from = mark ? mark.startTime : Infinity;
     return performance.getEntriesByType('resource').filter((e) => e.startTime < from).map((e) => e.name);
   });
-  await card.click();
-  await page.waitForFunction(() => window.__bench.nextFrame > 0, null, { timeout: 30_000 });
-  const tap = await page.evaluate(() => window.__bench.nextFrame - window.__bench.tapAt);
-  await page.waitForFunction(() => window.__bench.skeletonGone > 0, null, { timeout: 30_000 });
+  await page.mouse.click(card.x, card.y);
+  await waitIn(page, () => window.__bench.nextFrame > 0, null, { what: 'the product page' });
+  const tapToFrame = await page.evaluate(() => window.__bench.nextFrame - window.__bench.tapAt);
+  await waitIn(page, () => window.__bench.skeletonGone > 0, null, { what: "the product skeleton's end" });
   const product = await page.evaluate(() => {
     const b = window.__bench;
     const reply = performance.getEntriesByType('resource').find((e) => /\/api\/product\/\d+(\?|$)/.test(e.name));
@@ -251,7 +265,7 @@ async function once(browser, base) {
     firstBlocksMs: firstBlocks,
     bannerDecodedMs: bannerDecoded,
     layoutShift,
-    tapToNextFrameMs: tap,
+    tapToNextFrameMs: tapToFrame,
     productSkeletonMs: product.skeleton,
     productLaidOutMs: product.laidOut,
     skeletonAfterReplyMs: product.afterReply,
@@ -272,8 +286,7 @@ async function longListScroll(browser, base) {
     }).observe({ type: 'longtask', buffered: true });
   });
   await page.goto(`${base}#${LONG_LIST}`);
-  const cards = page.locator('section.t-page:visible [data-testid="list-items"] [data-testid="product-card"]');
-  await cards.first().waitFor({ timeout: 60_000 });
+  await centreOf(page, 'section.t-page [data-testid="list-items"] [data-testid="product-card"]', { timeout: 60_000 });
   await page.waitForTimeout(500);
   const from = await page.evaluate(() => performance.now());
   await page.mouse.move(187, 500);
@@ -314,12 +327,11 @@ async function searchToFirstResult(browser, base) {
     }).observe(document, { subtree: true, childList: true });
   });
   await page.goto(`${base}#/pages/goods_search/index`);
-  const field = page.locator('[data-testid="search-input"]');
-  await field.waitFor();
-  await page.locator('[data-testid="hot-chip"]').first().waitFor();
-  await field.pressSequentially('手机', { delay: 80 });
-  await field.press('Enter');
-  await page.waitForFunction(() => window.__shown > 0, null, { timeout: 30_000 });
+  await centreOf(page, '[data-testid="hot-chip"]');
+  await tap(page, '[data-testid="search-input"]');
+  await page.keyboard.type('手机', { delay: 80 });
+  await page.keyboard.press('Enter');
+  await waitIn(page, () => window.__shown > 0, null, { what: 'the first search result' });
   const ms = await page.evaluate(() => {
     const reply = performance.getEntriesByType('resource').filter((e) => /\/api\/products\?/.test(e.name) && /keyword=/.test(e.name)).at(-1);
     return window.__shown - reply.responseEnd;

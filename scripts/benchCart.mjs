@@ -2,6 +2,7 @@
 // from the tap on the tab bar's cart entry to the first frame with the lines drawn, then a "+" on a
 // line through the shop's reply and the redraw, with the long tasks in between.
 import { phoneContext } from './benchPhone.mjs';
+import { centreOf, waitIn } from './benchPage.mjs';
 
 export const CART_BUDGET = { tabToLinesMs: 500, countLongestTaskMs: 50 };
 
@@ -20,8 +21,15 @@ function probe(cart) {
     const page = document.querySelector(`section.t-page[data-page="${cart}"]`);
     return !!page && page.offsetParent !== null && page.querySelectorAll('[data-testid="cart-line"]').length > 0;
   };
+  // read at the start of a frame, where the browser lays the page out anyway (in the observer it
+  // would force a layout in the middle of the page's own task); taken each frame until it holds
+  let armed = false;
+  const look = () => (drawn() ? (w.__cart.linesAt = performance.now()) : requestAnimationFrame(look));
   new MutationObserver(() => {
-    if (w.__cart.tapAt && !w.__cart.linesAt && drawn()) requestAnimationFrame(() => (w.__cart.linesAt = w.__cart.linesAt || performance.now()));
+    if (w.__cart.tapAt && !armed && document.querySelector(`section.t-page[data-page="${cart}"] [data-testid="cart-line"]`)) {
+      armed = true;
+      requestAnimationFrame(look);
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
   document.addEventListener(
     'pointerdown',
@@ -30,12 +38,6 @@ function probe(cart) {
     },
     true,
   );
-}
-
-async function centre(locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('bench cart: nothing to tap');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** One run: the times in ms and the longest task of the count change. */
@@ -55,22 +57,18 @@ export async function cartRun(browser, base, cpuSlowdown) {
 
   // from another tab, so the tap is the first time the cart opens
   await page.goto(`${base}#/pages/user/index`);
-  const entry = page.locator(`section.t-page:visible [data-testid="tab-bar"] [data-path="${CART}"]`);
-  await entry.waitFor();
-  // taps by position: the locator's own checks would run in the page and count as its work
-  const at = await centre(entry);
+  const at = await centreOf(page, `section.t-page [data-testid="tab-bar"] [data-path="${CART}"]`);
   await page.waitForTimeout(300);
   await page.mouse.click(at.x, at.y);
-  await page.waitForFunction(() => window.__cart.linesAt > 0, null, { timeout: 30_000 });
+  await waitIn(page, () => window.__cart.linesAt > 0, null, { what: 'the cart lines' });
   const tabToLines = await page.evaluate(() => window.__cart.linesAt - window.__cart.tapAt);
   // the first screen comes first; the rest follow a few lines a frame
-  await page.waitForFunction((c) => document.querySelectorAll(`section.t-page[data-page="${c}"] [data-testid="cart-line"]`).length === 100, CART, { timeout: 30_000 });
+  await waitIn(page, (c) => document.querySelectorAll(`section.t-page[data-page="${c}"] [data-testid="cart-line"]`).length === 100, CART, { what: 'all 100 cart lines' });
   const allLines = await page.evaluate(() => performance.now() - window.__cart.tapAt);
 
-  const plus = page.locator(`section.t-page[data-page="${CART}"] [data-testid="line-plus"]`).first();
-  const count = page.locator(`section.t-page[data-page="${CART}"] [data-testid="line-count"]`).first();
-  const before = Number(await count.inputValue());
-  const plusAt = await centre(plus);
+  const countOf = (c) => page.evaluate((c) => Number(document.querySelector(`section.t-page[data-page="${c}"] [data-testid="line-count"]`).value), c);
+  const before = await countOf(CART);
+  const plusAt = await centreOf(page, `section.t-page[data-page="${CART}"] [data-testid="line-plus"]`);
   await page.waitForTimeout(500);
   const from = await page.evaluate(() => performance.now());
   const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/cart/num');
@@ -80,7 +78,7 @@ export async function cartRun(browser, base, cpuSlowdown) {
   // the redraw after the reply, then time for the long-task entries to arrive
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.waitForTimeout(200);
-  if (Number(await count.inputValue()) !== before + 1) throw new Error('bench cart: the count did not change');
+  if ((await countOf(CART)) !== before + 1) throw new Error('bench cart: the count did not change');
   const changeTasks = await page.evaluate((t) => window.__cart.longTasks.filter((e) => e.start >= t), from);
 
   await context.close();

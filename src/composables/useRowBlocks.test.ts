@@ -25,20 +25,24 @@ describe('row blocks', () => {
     expect(blocks.value).toEqual([[c, b]]);
   });
 
-  it('draws rows added behind a drawn list a batch a task, and a list loaded afresh whole', async () => {
+  it('draws rows added behind a drawn list a batch a frame, and a list loaded afresh whole', async () => {
     const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
     const first = rows(1, 4);
     const list = shallowRef(first);
     const blocks = useRowBlocks(list, 4, { perTask: 3 });
     const ids = () => blocks.value.map((x) => x.map((r) => r.id));
-    const task = () => new Promise((r) => setTimeout(r, 0));
+    // the next batch comes in a task after the next frame
+    const task = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     expect(ids()).toEqual([[1, 2, 3, 4]]);
 
-    // a page of five more: three now, two in the next task, the first block kept as it was
+    // a page of five more: three now, two after the next frame, the first block kept as it was
     list.value = [...first, ...rows(5, 5)];
     await nextTick();
     expect(ids()).toEqual([[1, 2, 3, 4], [5, 6, 7]]);
     const kept = blocks.value[0];
+    // not before that frame: both batches in one frame would lay out and paint a whole page there
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ids()).toEqual([[1, 2, 3, 4], [5, 6, 7]]);
     await task();
     expect(ids()).toEqual([[1, 2, 3, 4], [5, 6, 7, 8], [9]]);
     expect(blocks.value[0]).toBe(kept);

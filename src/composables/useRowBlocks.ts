@@ -10,8 +10,8 @@ import { getCurrentInstance, nextTick, onBeforeUnmount, shallowRef, watch, type 
 export interface RowBlockOptions {
   /**
    * Rows appended to a list already drawn come this many at a time, each batch in a task of its
-   * own, so that no single task draws a whole page (default: all at once). A list drawn afresh
-   * comes whole.
+   * own after the frame that drew the one before, so that no single task or frame lays out and
+   * paints a whole page (default: all at once). A list drawn afresh comes whole.
    */
   perTask?: number;
 }
@@ -22,6 +22,7 @@ export function useRowBlocks<T>(list: Ref<readonly T[]>, size: number, options: 
   /** how many of the list's rows are drawn */
   let drawn = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
 
   function build(rows: readonly T[]): void {
     const prev = blocks.value;
@@ -39,13 +40,30 @@ export function useRowBlocks<T>(list: Ref<readonly T[]>, size: number, options: 
     const rows = list.value;
     drawn = Math.min(rows.length, drawn + perTask);
     build(rows);
-    if (drawn < rows.length) timer = setTimeout(step, 0);
+    if (drawn < rows.length) later();
+  }
+
+  // the next batch waits for the frame that lays out and paints this one: two batches drawn
+  // before one frame would make that frame as long as a whole page
+  function later(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      timer = setTimeout(step, 0);
+      return;
+    }
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      timer = setTimeout(step, 0);
+    });
   }
 
   function stop(): void {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
     clearTimeout(timer);
     timer = undefined;
   }
+
+  const pending = () => timer !== undefined || frame !== undefined;
 
   watch(
     list,
@@ -53,7 +71,7 @@ export function useRowBlocks<T>(list: Ref<readonly T[]>, size: number, options: 
       // rows added behind the ones drawn: the first batch now, the others in tasks that follow
       const appended = perTask > 0 && !!prev && drawn > 0 && drawn <= prev.length && rows.length > drawn && prev.slice(0, drawn).every((r, i) => r === rows[i]);
       if (appended) {
-        if (!timer) step();
+        if (!pending()) step();
         return;
       }
       stop();

@@ -38,6 +38,16 @@ describe('the product list', () => {
     expect(cards.map((c) => c.find('[data-testid="activity-badge"]').exists() && c.find('[data-testid="activity-badge"]').text())).toEqual(['砍价', false, false]);
   });
 
+  it('asks for its rows\' pictures with the rows: none waits to be scrolled near', async () => {
+    answer([card(1, {}), card(2, {})]);
+    const page = await open('/pages/goods_list/index');
+    const pics = page.findAll('[data-testid="product-card"] img');
+    expect(pics.map((p) => [p.attributes('src'), p.attributes('loading')])).toEqual([
+      ['/uploads/p1.svg', 'eager'],
+      ['/uploads/p2.svg', 'eager'],
+    ]);
+  });
+
   it('an empty list shows the empty picture and the recommendations, asked for once', async () => {
     answer([]);
     const page = await open('/pages/goods_list/index?sid=65&title=灯具');
