@@ -21,8 +21,9 @@ export default defineConfig(({ command }) => ({
     // the home tab, which the entry page (in the app's own chunk) hands over to
     firstScreenPlugin(['/src/pages/index/index.vue']),
     // the app's start and the home tab are compiled while they stream in rather than call by call in
-    // the first screen's tasks; the product page, fetched while the home tab is idle, then rather than at the tap
-    eagerCompilePlugin(['/src/main.ts', '/src/pages/index/index.vue', '/src/pages/goods_details/index.vue']),
+    // the first screen's tasks; the product page, fetched while the home tab is idle, then rather than at the tap;
+    // the cart tab while it streams in, rather than in the tasks that draw its lines and take a count's tap
+    eagerCompilePlugin(['/src/main.ts', '/src/pages/index/index.vue', '/src/pages/goods_details/index.vue', '/src/pages/order_addcart/order_addcart.vue']),
     demoShopPlugin(),
   ],
   resolve: {

@@ -2,6 +2,7 @@
 // cost, the stepper's limits, a typed count, the badge's count, the checkout address and the
 // re-selection's confirm. Counts are whole numbers kept by the page per line id, never the typed text.
 import type { CartLine } from '@/types/order';
+import type { ProductDetail } from '@/types/product';
 import { isSet, orderConfirmUrl } from '@/utils/buy';
 import { mulMoney, sumMoney } from '@/utils/money';
 import { stockOf, type SkuState } from '@/utils/sku';
@@ -133,6 +134,12 @@ export function cartCountOf(lines: readonly CartLine[], countOf: CountOf = serve
 /** The checkout of cart lines. */
 export function checkoutUrl(ids: readonly (number | string)[]): string {
   return orderConfirmUrl(ids.join(','), 0);
+}
+
+/** A line whose SKU is chosen again, with its product as the shop describes it now. */
+export interface Reselection {
+  line: CartLine;
+  detail: Pick<ProductDetail, 'storeInfo' | 'productAttr' | 'productValue'>;
 }
 
 /** What the re-selection sheet's "确定" does: a toast, or the SKU and count to put in the line's place. */
