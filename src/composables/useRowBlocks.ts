@@ -6,6 +6,7 @@
 // rows back when the user scrolls near it again. Each frame's style, layout and paint then cover a
 // few blocks, not the whole list.
 import { getCurrentInstance, nextTick, onBeforeUnmount, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
+import { afterPaint } from '@/platform/frames';
 
 export interface RowBlockOptions {
   /**
@@ -21,8 +22,8 @@ export function useRowBlocks<T>(list: Ref<readonly T[]>, size: number, options: 
   const perTask = Math.max(0, Math.floor(options.perTask ?? 0));
   /** how many of the list's rows are drawn */
   let drawn = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame: number | undefined;
+  /** cancels the next batch while one is due */
+  let due: (() => void) | undefined;
 
   function build(rows: readonly T[]): void {
     const prev = blocks.value;
@@ -35,35 +36,20 @@ export function useRowBlocks<T>(list: Ref<readonly T[]>, size: number, options: 
     blocks.value = next;
   }
 
+  // the next batch waits for the frame that lays out and paints this one: two batches drawn
+  // before one frame would make that frame as long as a whole page
   function step(): void {
-    timer = undefined;
+    due = undefined;
     const rows = list.value;
     drawn = Math.min(rows.length, drawn + perTask);
     build(rows);
-    if (drawn < rows.length) later();
-  }
-
-  // the next batch waits for the frame that lays out and paints this one: two batches drawn
-  // before one frame would make that frame as long as a whole page
-  function later(): void {
-    if (typeof requestAnimationFrame !== 'function') {
-      timer = setTimeout(step, 0);
-      return;
-    }
-    frame = requestAnimationFrame(() => {
-      frame = undefined;
-      timer = setTimeout(step, 0);
-    });
+    if (drawn < rows.length) due = afterPaint(step);
   }
 
   function stop(): void {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    frame = undefined;
-    clearTimeout(timer);
-    timer = undefined;
+    due?.();
+    due = undefined;
   }
-
-  const pending = () => timer !== undefined || frame !== undefined;
 
   watch(
     list,
@@ -71,7 +57,7 @@ export function useRowBlocks<T>(list: Ref<readonly T[]>, size: number, options: 
       // rows added behind the ones drawn: the first batch now, the others in tasks that follow
       const appended = perTask > 0 && !!prev && drawn > 0 && drawn <= prev.length && rows.length > drawn && prev.slice(0, drawn).every((r, i) => r === rows[i]);
       if (appended) {
-        if (!pending()) step();
+        if (!due) step();
         return;
       }
       stop();
